@@ -1,0 +1,8 @@
+import { Stack } from 'expo-router';
+
+import { secondColor } from '@/services/links/theme';
+
+/** Sets the header of the stacked screen it is drawn in: the given title on the theme background. */
+export function StackHeader({ title }: { title: string }) {
+  return <Stack.Screen options={{ title, headerStyle: { backgroundColor: secondColor } }} />;
+}

@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-wechat-lib', () => ({
+  registerApp: jest.fn(async () => true),
+  isWXAppInstalled: jest.fn(async () => true),
+  openCustomerServiceChat: jest.fn(async () => true),
+  pay: jest.fn(async () => ({ errCode: 0 })),
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn() })),
+    VideoView: View,
+  };
+});
+jest.mock('react-native-blob-util', () => ({}));
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});

@@ -1,0 +1,8 @@
+import { Alert } from 'react-native';
+
+import type { AlertPort } from './types';
+
+export const alerts: AlertPort = {
+  alert: (title, message, buttons) =>
+    Alert.alert(title, message, buttons, { cancelable: buttons ? buttons.some((b) => b.style === 'cancel') : false }),
+};

@@ -1,0 +1,10 @@
+// The app's set of platform adapters; Metro picks the `.web.ts` siblings for the browser build.
+export { alerts } from './alerts';
+export { appState } from './appState';
+export { device } from './device';
+export { log } from './log';
+export { navigator, setCurrentPath } from './navigator';
+export { secureStore } from './secureStore';
+export { toast } from './toast';
+export { urlOpener } from './urlOpener';
+export type * from './types';

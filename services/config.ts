@@ -1,0 +1,63 @@
+import Constants from 'expo-constants';
+
+export interface PackInfo {
+  plate?: string;
+  type?: string;
+  brand?: string;
+}
+
+export interface AppConfig {
+  apiUrl: string;
+  packInfo: PackInfo;
+  version: string;
+  android: { versionCode?: number };
+  ios: { buildNumber?: string };
+  wechat: { appId: string; corpId: string; customerServiceUrl: string };
+  storePackage: string;
+}
+
+type Extra = {
+  apiUrl?: unknown;
+  packInfo?: Record<string, unknown>;
+  wechat?: Record<string, unknown>;
+  storePackage?: unknown;
+};
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Builds the typed configuration from an Expo config object (as found in `Constants.expoConfig`). */
+export function readAppConfig(expoConfig: unknown): AppConfig {
+  const cfg = (expoConfig ?? {}) as {
+    version?: unknown;
+    extra?: Extra;
+    android?: { versionCode?: unknown };
+    ios?: { buildNumber?: unknown };
+  };
+  const extra: Extra = cfg.extra ?? {};
+  const pack = extra.packInfo ?? {};
+  const wechat = extra.wechat ?? {};
+  const versionCode = Number(cfg.android?.versionCode);
+  return {
+    apiUrl: text(extra.apiUrl) ?? '',
+    packInfo: { plate: text(pack.plate), type: text(pack.type), brand: text(pack.brand) },
+    version: text(cfg.version) ?? '',
+    android: { versionCode: Number.isFinite(versionCode) ? versionCode : undefined },
+    ios: { buildNumber: text(cfg.ios?.buildNumber) },
+    wechat: {
+      appId: text(wechat.appId) ?? '',
+      corpId: text(wechat.corpId) ?? '',
+      customerServiceUrl: text(wechat.customerServiceUrl) ?? '',
+    },
+    storePackage: text(extra.storePackage) ?? '',
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The build configuration; the only reader of the Expo config in the app. */
+export function appConfig(): AppConfig {
+  cached ??= readAppConfig(Constants.expoConfig);
+  return cached;
+}

@@ -1,0 +1,15 @@
+/** Percent-encoding of the query strings: UTF-8, everything but A–Z a–z 0–9 - _ . ! ~ * ' ( ) escaped. */
+export function percentEncode(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/**
+ * Joins route query values to a path. Every value is percent-encoded so that titles holding
+ * "&", "=", "?", "#" or blanks read back exactly on the opened screen; absent values are
+ * written as the text "undefined", as a plain template would.
+ */
+export function routeWithQuery(path: string, query: [name: string, value: unknown][]): string {
+  if (query.length === 0) return path;
+  const parts = query.map(([name, value]) => `${name}=${percentEncode(String(value))}`);
+  return `${path}?${parts.join('&')}`;
+}
