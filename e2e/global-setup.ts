@@ -1,0 +1,49 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the web app against a demo server on a free loopback port, then serves both from it. */
+export default async function globalSetup() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = path.join(root, '.tmp', 'e2e-web');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, API_URL: `${origin}/api`, PLATE: process.env.E2E_PLATE ?? '', CI: '1', EXPO_OFFLINE: '1' },
+  });
+  const server = spawn(
+    process.execPath,
+    ['devserver/server.mjs', '--port', String(port), '--host', '127.0.0.1', '--web', outDir, '--prefix', '/api'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
+  );
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('demo server did not start')), 15_000);
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('demo server listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+  });
+  server.stdout?.resume();
+  process.env.E2E_BASE_URL = origin;
+  return async () => {
+    server.kill();
+  };
+}

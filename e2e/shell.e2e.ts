@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { apiPath, openApp } from './app';
+
+test.describe('app shell', () => {
+  test('starts into the four-tab shell and logs in silently by device id', async ({ page }) => {
+    const loginSeen = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/login');
+    const { requests, errors } = await openApp(page, '/');
+    const login = await loginSeen;
+    for (const label of ['首页', '课堂', '热门选品', '我的']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+    const query = new URL(login.url()).searchParams;
+    expect([...query.keys()]).toEqual(['open', 'type', 'brand']);
+    expect(query.get('open')).toMatch(/^[0-9a-f]{16}$/);
+    expect(login.headers()['authorization']).toBeUndefined();
+    expect(login.headers()['plate']).toBe('0');
+
+    const token = (await (await login.response())!.json()).Token as string;
+    // Requests sent after the login answer carry its token.
+    await page.reload();
+    await expect.poll(() => requests.filter((r) => r.headers()['authorization'] === `Bearer ${token}`).length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(requests.map(apiPath)).toContain('/home/post');
+  });
+
+  const routes: [path: string, title: string][] = [
+    ['/course/7', '课程详情'],
+    ['/course?cateId=7&cateName=X', 'X'],
+    ['/course/only?id=5&title=A&poster=P', 'A'],
+    ['/shop', '404'],
+  ];
+  for (const [path, title] of routes) {
+    test(`${path} opens the screen titled ${title}`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    });
+  }
+
+  test('an unknown path shows the not-found text', async ({ page }) => {
+    await openApp(page, '/shop');
+    await expect(page.getByText('❌ 页面未找到')).toBeVisible();
+  });
+
+  test('a title with reserved characters reads back exactly', async ({ page }) => {
+    const title = 'A&B=C?D#E 我的';
+    await openApp(page, `/course?cateId=7&cateName=${encodeURIComponent(title)}`);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint and format, project health, unit and component tests,
+# the demo server's tests, both platform exports, and the browser tests.
+set -euo pipefail
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+run() { bash "$root/scripts/with-env.sh" "$@"; }
+step() { printf '\n== %s\n' "$*"; }
+
+step "type check"
+run tsc --noEmit
+step "lint and format"
+run eslint .
+run prettier --check .
+step "expo-doctor"
+EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 run expo-doctor
+step "unit and component tests"
+CI=1 run jest --ci
+step "demo server tests"
+run node --test devserver/
+step "web export"
+CI=1 run expo export --platform web --output-dir .tmp/export-web --clear
+step "android export"
+CI=1 run expo export --platform android --output-dir .tmp/export-android --clear
+step "browser tests"
+CI=1 run playwright test --config e2e/playwright.config.ts
