@@ -8,7 +8,9 @@ import type { HttpClient } from '../http/types';
  */
 export function inline(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return encodeURIComponent(String(value));
+  const text = encodeURIComponent(String(value));
+  // A whole segment "." or ".." (also as %2E) is resolved away by URL parsers; escape the "%" too.
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
 }
 
 export interface LoginQuery {

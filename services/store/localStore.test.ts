@@ -1,0 +1,175 @@
+import { createFakeDevice } from '../../platform/device.fake';
+import { createFakeLog } from '../../platform/log.fake';
+import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secureStore.fake';
+import type { DevicePort, SecureStorePort } from '../../platform/types';
+import { createLocalStore } from './localStore';
+
+/** A store whose asynchronous operations fail the test when used: proves an operation takes effect at once. */
+function syncOnly(fake: FakeSecureStore): SecureStorePort {
+  const refuse = () => {
+    throw new Error('asynchronous store operation used');
+  };
+  return { ...fake, getItem: refuse, setItem: refuse, deleteItem: refuse };
+}
+
+function setup(initial: Record<string, string> = {}, device: Partial<DevicePort> = {}) {
+  const secure = createFakeSecureStore(initial);
+  const log = createFakeLog();
+  const store = createLocalStore({ secure, device: createFakeDevice(device), log });
+  return { secure, log, store };
+}
+
+describe('login token and user record', () => {
+  it('loginByToken writes both keys at once', () => {
+    const secure = createFakeSecureStore();
+    const store = createLocalStore({ secure: syncOnly(secure), device: createFakeDevice(), log: createFakeLog() });
+    store.loginByToken('abc.DEF', { ID: 9, Phone: '' });
+    expect(Object.fromEntries(secure.values)).toEqual({ userinfo: '{"ID":9,"Phone":""}', usertoken: 'Bearer abc.DEF' });
+  });
+
+  it('reads back what the login stored', async () => {
+    const { store } = setup();
+    store.loginByToken('t', { ID: 1 });
+    await expect(store.getLoginInfo()).resolves.toBe('Bearer t');
+    await expect(store.getUserInfo()).resolves.toBe('{"ID":1}');
+    await expect(store.checkLogin()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['no token', {}, false],
+    ['an empty token', { usertoken: '' }, false],
+  ])('checkLogin with %s', async (_name, initial, expected) => {
+    await expect(setup(initial).store.checkLogin()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['without an expected token', undefined, null],
+    ['with the stored token expected', 'Bearer old', null],
+    ['with another token expected', 'Bearer other', 'Bearer old'],
+    ['with no token expected', '', 'Bearer old'],
+  ])('logout %s', async (_name, expected, remaining) => {
+    const { secure, store } = setup({ usertoken: 'Bearer old', userinfo: '{"ID":1}' });
+    await store.logout(expected);
+    expect(secure.values.get('usertoken') ?? null).toBe(remaining);
+    expect(secure.values.get('userinfo')).toBe('{"ID":1}');
+  });
+});
+
+describe('marks', () => {
+  it('first-run mark: empty on a fresh install, "1" at once after setIsFirst', () => {
+    const secure = createFakeSecureStore();
+    const store = createLocalStore({ secure: syncOnly(secure), device: createFakeDevice(), log: createFakeLog() });
+    expect(store.getIsFirst()).toBeNull();
+    store.setIsFirst();
+    expect(store.getIsFirst()).toBe('1');
+    expect(secure.values.get('isFirstMan')).toBe('1');
+  });
+
+  it.each(['1', ''])('advertisement mark %j is visible at once', (text) => {
+    const secure = createFakeSecureStore({ adstatus: 'old' });
+    const store = createLocalStore({ secure: syncOnly(secure), device: createFakeDevice(), log: createFakeLog() });
+    store.setAdState(text);
+    expect(store.getAdState()).toBe(text);
+    expect(secure.values.get('adstatus')).toBe(text);
+  });
+});
+
+describe('promotion list', () => {
+  it('a non-empty list is stored as JSON and read back at once', () => {
+    const secure = createFakeSecureStore();
+    const store = createLocalStore({ secure: syncOnly(secure), device: createFakeDevice(), log: createFakeLog() });
+    store.setHomePostImage([{ ID: 1, Duration: '3' }]);
+    expect(secure.values.get('homepostimage')).toBe('[{"ID":1,"Duration":"3"}]');
+    expect(store.getHomePostImage()).toEqual([{ ID: 1, Duration: '3' }]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['not JSON', '[{oops'],
+    ['JSON that is not a list', '{"ID":1}'],
+  ])('a stored text that is %s reads as null and stays', (_name, text) => {
+    const { secure, store } = setup(text === undefined ? {} : { homepostimage: text });
+    expect(store.getHomePostImage()).toBeNull();
+    expect(secure.values.get('homepostimage')).toBe(text);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['nothing', undefined],
+    ['a record that is not a list', { ID: 1 }],
+  ])('setting %s removes the key without waiting', async (_name, value) => {
+    const { secure, store } = setup({ homepostimage: '[{"ID":1}]' });
+    let finishRemoval: (() => void) | undefined;
+    secure.deleteItem = (key) =>
+      new Promise((resolve) => {
+        finishRemoval = () => resolve(void secure.values.delete(key));
+      });
+    store.setHomePostImage(value);
+    // Not awaited: the old list is still readable until the removal completes.
+    expect(store.getHomePostImage()).toEqual([{ ID: 1 }]);
+    finishRemoval?.();
+    await Promise.resolve();
+    expect(store.getHomePostImage()).toBeNull();
+  });
+
+  it('a failed removal keeps the old list and is not left unhandled', async () => {
+    const { secure, store } = setup({ homepostimage: '[{"ID":1}]' });
+    secure.deleteItem = () => Promise.reject(new Error('keychain locked'));
+    store.setHomePostImage([]);
+    // Jest fails the test on a rejection nobody handled by the end of this turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.getHomePostImage()).toEqual([{ ID: 1 }]);
+  });
+});
+
+describe('device identity', () => {
+  it('is made once from time and random fraction, then reused', async () => {
+    let random = 0.25;
+    const { secure, store } = setup({}, { now: () => 1700000000123, random: () => random });
+    const first = await store.deviceInfo();
+    random = 0.75;
+    const second = await store.deviceInfo();
+    expect(first).toBe(await createFakeDevice().sha256Hex('17000000001230.25'));
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(second).toBe(first);
+    expect(secure.values.get('device-id')).toBe(first);
+  });
+
+  it('a stored identifier is returned as stored', async () => {
+    await expect(setup({ 'device-id': 'f'.repeat(64) }).store.deviceInfo()).resolves.toBe('f'.repeat(64));
+  });
+
+  it.each([
+    ['the read', 'getItem'],
+    ['the write', 'setItem'],
+  ] as const)('a failure of %s logs a warning and gives null', async (_name, op) => {
+    const { secure, store, log } = setup();
+    secure[op] = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(store.deviceInfo()).resolves.toBeNull();
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    expect(log.text()).toEqual(['获取设备ID失败: keystore unavailable']);
+    expect(secure.values.has('device-id')).toBe(false);
+  });
+
+  it('a failed digest writes nothing', async () => {
+    const { secure, store, log } = setup(
+      {},
+      {
+        sha256Hex: async () => {
+          throw new Error('no digest');
+        },
+      },
+    );
+    await expect(store.deviceInfo()).resolves.toBeNull();
+    expect(log.text()).toEqual(['获取设备ID失败: no digest']);
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('getAndroidId gives what the platform reports', () => {
+    expect(setup({}, { getAndroidId: () => 'aid-1' }).store.getAndroidId()).toBe('aid-1');
+    expect(setup({}, { getAndroidId: () => null }).store.getAndroidId()).toBeNull();
+  });
+});
