@@ -1,5 +1,69 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
+import { sectionOfCourseCategory } from '@/components/course/courseSectionModel';
+import { log, navigator } from '@/platform';
+import { api } from '@/services/app';
+import { primaryColor, secondColor } from '@/services/links/theme';
+import { avatarOf, createCourseHomeModel } from '@/screens/courseHome';
+
+const titlePicture = require('@/assets/custom/cate.png');
 
 export default function CourseHome() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const [model] = useState(() => createCourseHomeModel({ api, navigator, log }));
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const insets = useSafeAreaInsets();
+  const categories = useStore(model.store, (s) => s.categories);
+  const avatar = useStore(model.store, avatarOf);
+  const refreshing = useStore(model.store, (s) => s.refreshing);
+  const actions = useMemo<CourseSectionActions>(
+    () => ({ onFreeClicked: model.onFreeClicked, onMoreCourseClick: model.onMoreCourseClick }),
+    [model],
+  );
+
+  return (
+    <LinearGradient colors={[secondColor, '#fff']} style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView
+        testID="classroom-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.onRefresh} colors={[primaryColor]} />}
+      >
+        <View style={styles.header}>
+          <Image source={titlePicture} style={styles.title} contentFit="contain" contentPosition="left" />
+          <Pressable testID="classroom-avatar" style={styles.avatar} onPress={model.onAvatarClick}>
+            {avatar ? <Image source={avatar} style={styles.avatar} contentFit="cover" /> : null}
+          </Pressable>
+        </View>
+        {categories.map((category, i) =>
+          getClassComponent(sectionOfCourseCategory(category), 'classroom', actions, `category-${i}`),
+        )}
+      </ScrollView>
+    </LinearGradient>
+  );
 }
+
+const AVATAR_SIZE = 46;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 20 },
+  header: {
+    height: 60,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { width: 123, height: 40 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: '#eee' },
+});

@@ -1,5 +1,118 @@
-import { View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { BANNER_HEIGHT, BannerCarousel, BannerDots } from '@/components/BannerCarousel';
+import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
+import { sectionOfHotClassGroup } from '@/components/course/courseSectionModel';
+import { ProductsBlock } from '@/components/products/ProductsBlock';
+import { RoleChooser } from '@/components/roles/RoleChooser';
+import { SmartIcon } from '@/components/SmartIcon';
+import { alerts, log, navigator, urlOpener } from '@/platform';
+import { api, localStore } from '@/services/app';
+import { appConfig } from '@/services/config';
+import { primaryColor, secondColor } from '@/services/links/theme';
+import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
+
+function BoundDots({ model }: { model: HomeModel }) {
+  const count = useStore(model.store, (s) => s.banners.length);
+  const current = useStore(model.store, (s) => s.currentBanner);
+  return <BannerDots count={count} current={current} />;
+}
+
+const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButton[]; model: HomeModel }) {
+  if (buttons.length === 0) return null;
+  return (
+    <View style={styles.goldPanel}>
+      {buttons.map((button, i) => (
+        <Pressable
+          key={`${i}:${button.iconUri}`}
+          testID="gold-button"
+          style={styles.goldCell}
+          onPress={() => model.onGoldButtonsClick(button.entry)}
+        >
+          <SmartIcon uri={button.iconUri} />
+          <Text style={styles.goldText} numberOfLines={1}>
+            {button.text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
 
 export default function Home() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const [model] = useState(() =>
+    createHomeModel({ api, localStore, navigator, urlOpener, alerts, log, packInfo: appConfig().packInfo }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const banners = useStore(model.store, (s) => s.banners);
+  const goldButtons = useStore(model.store, (s) => s.goldButtons);
+  const groups = useStore(model.store, (s) => s.hotClassGroups);
+  const hotGoods = useStore(model.store, (s) => s.hotGoods);
+  const refreshing = useStore(model.store, (s) => s.refreshing);
+  const actions = useMemo<CourseSectionActions>(
+    () => ({ onFreeClicked: model.onFreeClicked, onMoreCourseClick: model.onMoreCourseClick }),
+    [model],
+  );
+  const sections = useMemo(
+    () => groups.map((group, i) => getClassComponent(sectionOfHotClassGroup(group), 'home', actions, `group-${i}`)),
+    [groups, actions],
+  );
+
+  return (
+    <LinearGradient colors={[secondColor, '#fff']} style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView
+        testID="home-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.onRefresh} colors={[primaryColor]} />}
+      >
+        {banners.length > 0 ? (
+          <View style={{ width, height: BANNER_HEIGHT }}>
+            <BannerCarousel
+              banners={banners}
+              width={width}
+              onBannerPress={model.onGoldButtonsClick}
+              onSnapToItem={model.setCurrentBanner}
+            />
+            <BoundDots model={model} />
+          </View>
+        ) : null}
+        <GoldGrid buttons={goldButtons} model={model} />
+        {sections[0] ?? null}
+        <ProductsBlock
+          products={hotGoods}
+          onProductPress={model.onProductClicked}
+          onMorePress={model.onSeeMoreProduceClick}
+        />
+        {sections.slice(1)}
+      </ScrollView>
+      <RoleChooser model={model.roleChooser} />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 20 },
+  goldPanel: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: 15,
+    marginTop: 15,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  goldCell: { width: '20%', alignItems: 'center', paddingVertical: 6 },
+  goldText: { marginTop: 4, fontSize: 12, color: '#333' },
+});

@@ -1,0 +1,76 @@
+import type { Course, CourseCategory, HotClassGroup } from '@/services/api/records';
+import { nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import { openAdUrl, type Push } from '@/services/links/dispatch';
+import { routeWithQuery } from '@/services/links/routePath';
+
+/** Layout code of a section drawn as a vertical list; every other code is a horizontal strip. */
+export const VERTICAL_LAYOUT = 2;
+/** `Style` of a single-item course, opened in the single-item view. */
+export const SINGLE_ITEM_STYLE = 1;
+
+/** One course section, whichever server shape it came in. */
+export interface CourseSectionValue {
+  id: number | string;
+  name: string;
+  layout: number | null;
+  courses: Course[];
+}
+
+export type SectionVariant = 'home' | 'classroom';
+
+function section(id: unknown, name: unknown, layout: unknown, courses: unknown): CourseSectionValue | null {
+  const list = nonEmptyList<Course>(courses);
+  if (!list) return null;
+  return { id: textOf(id), name: textOf(name), layout: numberOf(layout), courses: list };
+}
+
+/** Section of a Classroom category (`cateAllWithClassList`); null when it has no courses. */
+export function sectionOfCourseCategory(value: unknown): CourseSectionValue | null {
+  const category = recordOf<CourseCategory>(value);
+  if (!category) return null;
+  return section(category.ID, category.Name, category.DefaultLayout, category.Items);
+}
+
+/** Section of a Home hot class group (`homeHotClass`); null without a category or without courses. */
+export function sectionOfHotClassGroup(value: unknown): CourseSectionValue | null {
+  const group = recordOf<HotClassGroup>(value);
+  const category = recordOf<NonNullable<HotClassGroup['Category']>>(group?.Category);
+  if (!group || !category) return null;
+  return section(category.ID, category.Name, category.Layout, group.Classes);
+}
+
+export function isVerticalLayout(value: CourseSectionValue): boolean {
+  return value.layout === VERTICAL_LAYOUT;
+}
+
+/** Opens a course: the single-item view for `Style` 1, the course screen otherwise. */
+export function onFreeClicked(push: Push, course: Course): void {
+  if (numberOf(course.Style) === SINGLE_ITEM_STYLE) {
+    openAdUrl(
+      push,
+      routeWithQuery('/course/only', [
+        ['id', course.ID],
+        ['title', course.Title],
+        ['poster', course.Poster],
+      ]),
+    );
+    return;
+  }
+  openAdUrl(push, `/course/${textOf(course.ID)}`);
+}
+
+/** Opens the course list of a section's category. */
+export function onMoreCourseClick(push: Push, value: Pick<CourseSectionValue, 'id' | 'name'>): void {
+  openAdUrl(
+    push,
+    routeWithQuery('/course', [
+      ['cateId', value.id],
+      ['cateName', value.name],
+    ]),
+  );
+}
+
+/** The line under a vertical row's title: "1234人观看". */
+export function viewCountLabel(course: Course): string {
+  return `${numberOf(course.ViewCount) ?? 0}人观看`;
+}

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { HotGoods } from '@/services/api/records';
+import { textOf } from '@/services/api/shapes';
+import { primaryColor } from '@/services/links/theme';
+
+import { productFigures } from './productFigures';
+
+const SALES_WIDTH = 46;
+const GMV_WIDTH = 90;
+const ROW_GAP = 12;
+
+/** Column titles of the product table. */
+export function ProductTitlesRow() {
+  return (
+    <View style={styles.columns} testID="product-titles">
+      <Text style={[styles.title, styles.first]}>商品名称</Text>
+      <Text style={[styles.title, styles.sales]}>7日销量</Text>
+      <Text style={[styles.title, styles.gmv]}>7日GMV</Text>
+    </View>
+  );
+}
+
+export interface ProductRowProps {
+  product: HotGoods;
+  /** The screen's tap action; a list may recognise the tap itself from press-in and press-out. */
+  onPress?: (product: HotGoods) => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  onPressOut?: (event: GestureResponderEvent, product: HotGoods) => void;
+}
+
+/** One product: picture, title and price, then seven-day sales and GMV. */
+export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn, onPressOut }: ProductRowProps) {
+  const figures = productFigures(product);
+  return (
+    <Pressable
+      testID="product-row"
+      style={[styles.columns, styles.row]}
+      onPress={onPress ? () => onPress(product) : undefined}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
+    >
+      <View style={[styles.first, styles.product]}>
+        <Image source={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={2}>
+            {textOf(product.Title)}
+          </Text>
+          <Text style={styles.price}>{figures.price}</Text>
+        </View>
+      </View>
+      <Text style={[styles.sales, styles.salesFigure]}>{figures.sales}</Text>
+      <Text style={[styles.gmv, styles.price]}>{figures.gmv}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', alignItems: 'center' },
+  row: { marginTop: ROW_GAP },
+  first: { flex: 1 },
+  sales: { width: SALES_WIDTH, textAlign: 'right' },
+  gmv: { width: GMV_WIDTH, textAlign: 'right' },
+  title: { fontSize: 12, color: '#999' },
+  product: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 60, height: 60, borderRadius: 6 },
+  text: { width: 110, height: 60, marginLeft: 8, justifyContent: 'space-evenly' },
+  name: { fontSize: 12, color: '#999' },
+  price: { fontSize: 14, fontWeight: 'bold', color: primaryColor },
+  salesFigure: { fontSize: 14, fontWeight: 'bold', color: '#333' },
+});

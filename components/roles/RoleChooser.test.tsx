@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+
+import { RoleChooser } from './RoleChooser';
+import { createRoleChooser } from './roleChooserModel';
+
+function setup(answer: unknown) {
+  const userRoleSet = jest.fn(() => new Promise(() => undefined));
+  const log = createFakeLog();
+  const model = createRoleChooser({
+    api: { homeConfigGroup: async () => answer, userRoleSet },
+    flag: { getIsFirst: () => null, setIsFirst: () => undefined },
+    links: { navigator: createFakeNavigator(), urlOpener: createFakeUrlOpener(), alerts: createFakeAlerts(), log },
+    log,
+  });
+  return { model, userRoleSet };
+}
+
+async function openWith(answer: unknown) {
+  const ctx = setup(answer);
+  render(<RoleChooser model={ctx.model} />);
+  await act(async () => ctx.model.open());
+  return ctx;
+}
+
+describe('RoleChooser', () => {
+  it('shows the title, a busy indicator while there are no roles, and the button', async () => {
+    await openWith([]);
+    expect(screen.getByText('选择身份')).toBeTruthy();
+    expect(screen.getByTestId('role-loading')).toBeTruthy();
+    expect(screen.getByText('确定')).toBeTruthy();
+  });
+
+  it('highlights the first row, moves the highlight on a tap and sends the tapped position', async () => {
+    const { userRoleSet } = await openWith([
+      { ID: 7, Title: 'A', Info: 'a' },
+      { ID: 8, Title: 'B', Info: 'b' },
+    ]);
+    expect(screen.queryByTestId('role-loading')).toBeNull();
+    const selected = () => screen.getAllByTestId('role-row').map((row) => row.props.accessibilityState.selected);
+    expect(selected()).toEqual([true, false]);
+    fireEvent.press(screen.getByText('B'));
+    expect(selected()).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('role-confirm'));
+    expect(userRoleSet).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['entries missing fields', [{}, { Title: 5 }]],
+    ['an object instead of a list', { 0: { Title: 'A' } }],
+    ['null', null],
+  ])('draws a role answer with %s without crashing', async (_case, answer) => {
+    await openWith(answer);
+    expect(screen.getByTestId('role-chooser')).toBeTruthy();
+  });
+
+  it('draws nothing while hidden', () => {
+    const { model } = setup([]);
+    render(<RoleChooser model={model} />);
+    expect(screen.queryByTestId('role-chooser')).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { textOf } from '@/services/api/shapes';
+import { primaryColor, secondColor } from '@/services/links/theme';
+
+import { CHOOSER_SHOWN, type RoleChooserModel } from './roleChooserModel';
+
+// The dialog cannot be dismissed: only "确定" closes it.
+const ignoreBack = () => undefined;
+
+/** First-run dialog "选择身份": one row per role, the picked one highlighted, and "确定". */
+export function RoleChooser({ model }: { model: RoleChooserModel }) {
+  const shown = useStore(model.store, (s) => s.chooserMode === CHOOSER_SHOWN);
+  const roles = useStore(model.store, (s) => s.roleOptions);
+  const selected = useStore(model.store, (s) => s.selectedRole);
+  if (!shown) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={ignoreBack}>
+      <View style={styles.backdrop} testID="role-chooser">
+        <View style={styles.card}>
+          <Text style={styles.heading}>选择身份</Text>
+          {roles.map((role, position) => {
+            const picked = position === selected;
+            return (
+              <Pressable
+                key={`${textOf(role.ID)}:${position}`}
+                testID="role-row"
+                accessibilityState={{ selected: picked }}
+                style={[styles.row, picked ? styles.rowPicked : null]}
+                onPress={() => model.selectRole(position)}
+              >
+                <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
+                <View style={styles.texts}>
+                  <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
+                  <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+          {roles.length === 0 ? <ActivityIndicator testID="role-loading" size="large" color={primaryColor} /> : null}
+          <Pressable testID="role-confirm" style={styles.confirm} onPress={() => model.onRoleClicked()}>
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  heading: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333', marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 10,
+  },
+  rowPicked: { borderColor: secondColor },
+  icon: { width: 40, height: 40 },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  info: { marginTop: 2, fontSize: 12, color: '#666' },
+  textPicked: { color: primaryColor },
+  confirm: { marginTop: 6, height: 44, borderRadius: 22, backgroundColor: primaryColor, justifyContent: 'center' },
+  confirmText: { textAlign: 'center', color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,186 @@
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+
+import {
+  CHOOSER_HIDDEN,
+  CHOOSER_SHOWN,
+  ROLE_LIST_ATTEMPTS,
+  ROLE_LIST_RETRY_MS,
+  createRoleChooser,
+  type RoleChooserApi,
+} from './roleChooserModel';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+function setup(flag: string | null = null) {
+  const calls: string[] = [];
+  const pending: Record<string, Pending[]> = { homeConfigGroup: [], userRoleSet: [] };
+  const request = (name: string, arg: unknown) => {
+    calls.push(`${name}(${arg})`);
+    return new Promise((resolve, reject) => pending[name].push({ resolve, reject }));
+  };
+  const api: RoleChooserApi = {
+    homeConfigGroup: (group) => request('homeConfigGroup', group),
+    userRoleSet: (role) => request('userRoleSet', role),
+  };
+  const store = { value: flag };
+  const localFlag = { getIsFirst: () => store.value, setIsFirst: jest.fn(() => void (store.value = '1')) };
+  const navigator = createFakeNavigator();
+  const urlOpener = createFakeUrlOpener();
+  const log = createFakeLog();
+  const model = createRoleChooser({
+    api,
+    flag: localFlag,
+    links: { navigator, urlOpener, alerts: createFakeAlerts(), log },
+    log,
+  });
+  const mode = () => model.store.getState().chooserMode;
+  return { model, calls, pending, store, localFlag, navigator, urlOpener, log, mode };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const roles = [
+  { ID: 11, Title: 'A', Type: 2, Link: '/course/1' },
+  { ID: 12, Title: 'B', Type: 2, Link: '' },
+  { ID: 13, Title: 'C', Type: 2, Link: '/course/3' },
+];
+
+describe('role chooser', () => {
+  it.each([['1'], ['yes']])('a stored flag "%s" shows no dialog and sends nothing', (flag) => {
+    const { model, calls, mode } = setup(flag);
+    model.open();
+    expect(mode()).toBe(CHOOSER_HIDDEN);
+    expect(calls).toEqual([]);
+  });
+
+  it('without the flag shows the dialog at once and asks for group 1', async () => {
+    const { model, calls, pending, mode } = setup();
+    model.open();
+    expect(mode()).toBe(CHOOSER_SHOWN);
+    expect(calls).toEqual(['homeConfigGroup(1)']);
+    pending.homeConfigGroup[0].resolve(roles);
+    await flush();
+    expect(model.store.getState()).toMatchObject({ roleOptions: roles, selectedRole: 0 });
+  });
+
+  it('three roles, third tapped: sends role 2, opens its link at once, hides only when the request ends', async () => {
+    const { model, calls, pending, navigator, localFlag, log, mode } = setup();
+    model.open();
+    pending.homeConfigGroup[0].resolve(roles);
+    await flush();
+    model.selectRole(2);
+    model.onRoleClicked();
+    expect(localFlag.setIsFirst).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['homeConfigGroup(1)', 'userRoleSet(2)']);
+    expect(navigator.pushed).toEqual(['/course/3']);
+    expect(log.text()).toContain(`click role ${JSON.stringify(roles[2])}`);
+    expect(mode()).toBe(CHOOSER_SHOWN);
+    pending.userRoleSet[0].resolve({ ok: true });
+    await flush();
+    expect(mode()).toBe(CHOOSER_HIDDEN);
+    expect(log.text()).toContain('onRoleClicked res: {"ok":true}');
+  });
+
+  it('a failed role request hides the dialog all the same and keeps the flag', async () => {
+    const { model, pending, store, log, mode } = setup();
+    model.open();
+    pending.homeConfigGroup[0].resolve(roles);
+    await flush();
+    model.onRoleClicked();
+    pending.userRoleSet[0].reject(new Error('500'));
+    await flush();
+    expect(mode()).toBe(CHOOSER_HIDDEN);
+    expect(store.value).toBe('1');
+    expect(log.text().some((line) => line.startsWith('onRoleClicked res:'))).toBe(false);
+  });
+
+  it('an external role link opens the browser while the dialog stays up', async () => {
+    const { model, pending, urlOpener, mode } = setup();
+    model.open();
+    pending.homeConfigGroup[0].resolve([{ ID: 1, Type: 1, Link: 'https://example.com/a' }]);
+    await flush();
+    model.onRoleClicked();
+    await flush();
+    expect(urlOpener.opened).toEqual(['https://example.com/a']);
+    expect(mode()).toBe(CHOOSER_SHOWN);
+  });
+
+  it('"确定" while the roles are empty stores the flag and closes without any request', () => {
+    const { model, calls, store, navigator, mode } = setup();
+    model.open();
+    model.onRoleClicked();
+    expect(store.value).toBe('1');
+    expect(mode()).toBe(CHOOSER_HIDDEN);
+    expect(calls).toEqual(['homeConfigGroup(1)']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('ignores a tap on a position outside the list', async () => {
+    const { model, pending } = setup();
+    model.open();
+    pending.homeConfigGroup[0].resolve(roles);
+    await flush();
+    model.selectRole(5);
+    expect(model.store.getState().selectedRole).toBe(0);
+  });
+
+  describe('asking for the roles again', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const answers: [string, (p: Pending) => void][] = [
+      ['fails', (p) => p.reject(new Error('Network Error'))],
+      ['is empty', (p) => p.resolve([])],
+      ['is not a list', (p) => p.resolve({ 0: roles[0] })],
+    ];
+
+    it.each(answers)('when the list %s, up to the attempt limit while the dialog is up', async (_case, answer) => {
+      const { model, calls, pending } = setup();
+      model.open();
+      for (let i = 0; i < ROLE_LIST_ATTEMPTS; i++) {
+        answer(pending.homeConfigGroup[i]);
+        await Promise.resolve();
+        await Promise.resolve();
+        jest.advanceTimersByTime(ROLE_LIST_RETRY_MS);
+      }
+      expect(calls).toEqual(Array(ROLE_LIST_ATTEMPTS).fill('homeConfigGroup(1)'));
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('stops once roles arrive, and not before the retry delay', async () => {
+      const { model, calls, pending } = setup();
+      model.open();
+      pending.homeConfigGroup[0].reject(new Error('x'));
+      await Promise.resolve();
+      jest.advanceTimersByTime(ROLE_LIST_RETRY_MS - 1);
+      expect(calls).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(calls).toHaveLength(2);
+      pending.homeConfigGroup[1].resolve(roles);
+      await Promise.resolve();
+      expect(model.store.getState().roleOptions).toEqual(roles);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('no retry once the dialog is closed or the model disposed', async () => {
+      const closed = setup();
+      closed.model.open();
+      closed.model.onRoleClicked();
+      closed.pending.homeConfigGroup[0].reject(new Error('x'));
+      const disposed = setup();
+      disposed.model.open();
+      disposed.pending.homeConfigGroup[0].reject(new Error('x'));
+      await Promise.resolve();
+      disposed.model.dispose();
+      jest.advanceTimersByTime(ROLE_LIST_RETRY_MS * 2);
+      expect(closed.calls).toHaveLength(1);
+      expect(disposed.calls).toHaveLength(1);
+    });
+  });
+});

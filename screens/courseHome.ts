@@ -1,0 +1,102 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  onFreeClicked as openCourse,
+  onMoreCourseClick as openCourseList,
+  type CourseSectionValue,
+} from '@/components/course/courseSectionModel';
+import type { LogPort, NavigatorPort } from '@/platform/types';
+import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
+import { nonEmptyList, recordOf, textOf } from '@/services/api/shapes';
+import { quiet } from '@/services/http/quiet';
+
+/** The pull-to-refresh indicator stays this long whatever the answers do. */
+export const REFRESH_INDICATOR_MS = 2000;
+
+export interface CourseHomeState {
+  categories: CourseCategory[];
+  userInfo: UserInfo;
+  refreshing: boolean;
+}
+
+export interface CourseHomeApi {
+  cateAllWithClassList(): Promise<unknown>;
+  checkLoginInfo(): Promise<unknown>;
+}
+
+export interface CourseHomeDeps {
+  api: CourseHomeApi;
+  navigator: Pick<NavigatorPort, 'push' | 'switchTab'>;
+  log: LogPort;
+}
+
+export interface CourseHomeModel {
+  store: StoreApi<CourseHomeState>;
+  /** The screen's one-time load; later calls send nothing. */
+  start(): void;
+  queryData(): void;
+  onRefresh(): void;
+  onAvatarClick(): void;
+  onFreeClicked(course: Course): void;
+  onMoreCourseClick(section: CourseSectionValue): void;
+  dispose(): void;
+}
+
+/** Address of the user's avatar, '' when there is none. */
+export function avatarOf(state: CourseHomeState): string {
+  return textOf(state.userInfo.Avatar);
+}
+
+export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
+  const { api, log } = deps;
+  const store = createStore<CourseHomeState>(() => ({ categories: [], userInfo: {}, refreshing: false }));
+  const push = (path: string) => deps.navigator.push(path);
+  let started = false;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function queryData() {
+    store.setState({ userInfo: {}, categories: [] });
+    // Neither request has a failure path: a failure leaves the emptied value as it is.
+    void quiet(
+      api.cateAllWithClassList().then((answer) => {
+        log.log('list,', answer);
+        const categories = nonEmptyList<CourseCategory>(answer);
+        if (categories) store.setState({ categories });
+      }),
+    );
+    void quiet(api.checkLoginInfo().then((answer) => store.setState({ userInfo: recordOf<UserInfo>(answer) ?? {} })));
+  }
+
+  return {
+    store,
+    start() {
+      if (started) return;
+      started = true;
+      queryData();
+    },
+    queryData,
+    onRefresh() {
+      store.setState({ refreshing: true });
+      queryData();
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+      refreshTimer = setTimeout(() => {
+        refreshTimer = undefined;
+        store.setState({ refreshing: false });
+      }, REFRESH_INDICATOR_MS);
+    },
+    onAvatarClick() {
+      deps.navigator.switchTab('profile');
+    },
+    onFreeClicked(course) {
+      openCourse(push, course);
+    },
+    onMoreCourseClick(section) {
+      openCourseList(push, section);
+    },
+    dispose() {
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+      refreshTimer = undefined;
+      store.setState({ refreshing: false });
+    },
+  };
+}

@@ -1,0 +1,209 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  onFreeClicked as openCourse,
+  onMoreCourseClick as openCourseList,
+  type CourseSectionValue,
+} from '@/components/course/courseSectionModel';
+import {
+  createRoleChooser,
+  type FirstRunFlag,
+  type RoleChooserApi,
+  type RoleChooserModel,
+} from '@/components/roles/roleChooserModel';
+import type { NavigatorPort } from '@/platform/types';
+import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo } from '@/services/api/records';
+import { listField, nonEmptyList, recordOf, textOf } from '@/services/api/shapes';
+import type { PackInfo } from '@/services/config';
+import { quiet } from '@/services/http/quiet';
+import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
+
+/** The pull-to-refresh indicator stays this long whatever the answers do. */
+export const REFRESH_INDICATOR_MS = 2000;
+export const NEWS_PROBE = { page: 1, size: 10, cateId: 0 } as const;
+
+export interface GoldButton {
+  entry: AdRecord;
+  iconUri: string;
+  text: string;
+}
+
+export interface HomeState {
+  banners: AdRecord[];
+  currentBanner: number;
+  goldButtons: GoldButton[];
+  hotClassGroups: HotClassGroup[];
+  hotGoods: HotGoods[];
+  refreshing: boolean;
+}
+
+export interface HomeApi extends RoleChooserApi {
+  homeBanner(): Promise<unknown>;
+  homeGold(): Promise<unknown>;
+  homeHotClass(): Promise<unknown>;
+  homeHotgoods(): Promise<unknown>;
+  homeNews(query: typeof NEWS_PROBE): Promise<unknown>;
+  loginByDeviceId(query: {
+    open: string | null | undefined;
+    type?: string;
+    plate?: string;
+    brand?: string;
+  }): Promise<unknown>;
+}
+
+export interface HomeLocalStore extends FirstRunFlag {
+  setAdState(text: string): void;
+  getLoginInfo(): Promise<string | null | undefined>;
+  loginByToken(token: string, user: UserInfo | undefined): void;
+  getAndroidId(): string | null | undefined;
+}
+
+export interface HomeDeps extends LinkDeps {
+  navigator: Pick<NavigatorPort, 'push' | 'switchTab'>;
+  api: HomeApi;
+  localStore: HomeLocalStore;
+  packInfo: PackInfo;
+}
+
+export interface HomeModel {
+  store: StoreApi<HomeState>;
+  roleChooser: RoleChooserModel;
+  /** The screen's one-time start; later calls send nothing. */
+  start(): void;
+  queryData(): void;
+  reLoadNews(): Promise<void>;
+  onRefresh(): void;
+  setCurrentBanner(position: number): void;
+  onGoldButtonsClick(entry: AdRecord): void;
+  onProductClicked(product: HotGoods): void;
+  onSeeMoreProduceClick(): void;
+  onFreeClicked(course: Course): void;
+  onMoreCourseClick(section: CourseSectionValue): void;
+  dispose(): void;
+}
+
+function goldButtonOf(entry: AdRecord): GoldButton {
+  return { entry, iconUri: textOf(entry.IconURL), text: textOf(entry.Title) };
+}
+
+export function createHomeModel(deps: HomeDeps): HomeModel {
+  const { api, localStore, log } = deps;
+  const store = createStore<HomeState>(() => ({
+    banners: [],
+    currentBanner: 0,
+    goldButtons: [],
+    hotClassGroups: [],
+    hotGoods: [],
+    refreshing: false,
+  }));
+  const roleChooser = createRoleChooser({ api, flag: localStore, links: deps, log });
+  const push = (path: string) => deps.navigator.push(path);
+  let started = false;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function whenListArrives<T extends object>(
+    request: Promise<unknown>,
+    read: (answer: unknown) => T[] | null,
+    apply: (list: T[]) => void,
+  ) {
+    void quiet(request).then((answer) => {
+      const list = read(answer);
+      if (list) apply(list);
+    });
+  }
+
+  async function reLoadNews(): Promise<void> {
+    log.log('user login info error,reload');
+    try {
+      const androidId = localStore.getAndroidId();
+      const token = await localStore.getLoginInfo();
+      if (token) return;
+      const answer = recordOf<LoginResult>(
+        await api.loginByDeviceId({
+          open: androidId,
+          type: deps.packInfo.type,
+          plate: deps.packInfo.plate,
+          brand: deps.packInfo.brand,
+        }),
+      );
+      const newToken = textOf(answer?.Token);
+      if (!answer || !newToken) throw new Error('login answer without Token');
+      localStore.loginByToken(newToken, recordOf<UserInfo>(answer.User) ?? undefined);
+    } catch (error) {
+      log.log('user login request again tokenfail catch', error);
+      return;
+    }
+    // The repeated probe has no failure path: it must not start yet another login.
+    void quiet(api.homeNews(NEWS_PROBE));
+  }
+
+  function queryData() {
+    store.setState({ banners: [], currentBanner: 0, goldButtons: [], hotClassGroups: [], hotGoods: [] });
+    whenListArrives<AdRecord>(api.homeBanner(), nonEmptyList, (banners) =>
+      store.setState({ banners, currentBanner: 0 }),
+    );
+    whenListArrives<AdRecord>(api.homeGold(), nonEmptyList, (list) =>
+      store.setState({ goldButtons: list.map(goldButtonOf) }),
+    );
+    whenListArrives<HotClassGroup>(api.homeHotClass(), nonEmptyList, (hotClassGroups) =>
+      store.setState({ hotClassGroups }),
+    );
+    whenListArrives<HotGoods>(
+      api.homeHotgoods(),
+      (answer) => listField<HotGoods>(answer, 'HotGoods'),
+      (hotGoods) => store.setState({ hotGoods }),
+    );
+    api.homeNews(NEWS_PROBE).catch(() => void reLoadNews());
+  }
+
+  return {
+    store,
+    roleChooser,
+    start() {
+      roleChooser.resume();
+      if (started) return;
+      started = true;
+      log.log('index start:');
+      roleChooser.open();
+      queryData();
+      localStore.setAdState('1');
+    },
+    queryData,
+    reLoadNews,
+    onRefresh() {
+      store.setState({ refreshing: true });
+      queryData();
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+      refreshTimer = setTimeout(() => {
+        refreshTimer = undefined;
+        store.setState({ refreshing: false });
+      }, REFRESH_INDICATOR_MS);
+    },
+    setCurrentBanner(position) {
+      store.setState({ currentBanner: position });
+    },
+    onGoldButtonsClick(entry) {
+      log.log('click', entry.Type, entry.LinkURL, entry.BtnText);
+      clickGo2do(deps, entry.Type, entry.LinkURL, entry.BtnText, entry.BtnLink, entry.Title);
+    },
+    onProductClicked(product) {
+      openAdUrl(push, `/product/${textOf(product.ID)}`);
+    },
+    onSeeMoreProduceClick() {
+      deps.navigator.switchTab('goods');
+    },
+    onFreeClicked(course) {
+      openCourse(push, course);
+    },
+    onMoreCourseClick(section) {
+      openCourseList(push, section);
+    },
+    dispose() {
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+      refreshTimer = undefined;
+      // A timer cut short must not leave the indicator spinning on a view mounted again.
+      store.setState({ refreshing: false });
+      roleChooser.dispose();
+    },
+  };
+}

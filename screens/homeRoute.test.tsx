@@ -1,0 +1,187 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import Home from '@/routes/(tabs)/index';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+type MockCarouselProps = {
+  data: unknown[];
+  renderItem: (info: { item: unknown; index: number }) => React.ReactNode;
+  loop: boolean;
+  autoplay: boolean;
+};
+// The real carousel needs the native animation runtime; the stand-in draws every slide.
+jest.mock('react-native-reanimated-carousel', () => {
+  const { View } = require('react-native');
+  return {
+    Carousel: ({ data, renderItem, loop, autoplay }: MockCarouselProps) => (
+      <View testID="carousel" accessibilityValue={{ text: `${loop}/${autoplay}` }}>
+        {data.map((item, index) => (
+          <View key={index}>{renderItem({ item, index })}</View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const mockAnswers: Record<string, unknown> = {};
+const mockSent: string[] = [];
+jest.mock('@/services/app', () => {
+  const answer = (name: string) => async () => {
+    mockSent.push(name);
+    return mockAnswers[name];
+  };
+  const names = ['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews', 'loginByDeviceId'];
+  return {
+    api: {
+      ...Object.fromEntries(names.map((n) => [n, answer(n)])),
+      homeConfigGroup: answer('homeConfigGroup'),
+      userRoleSet: answer('userRoleSet'),
+    },
+    localStore: {
+      getIsFirst: () => mockAnswers.isFirst ?? null,
+      setIsFirst: () => undefined,
+      setAdState: () => undefined,
+      getLoginInfo: async () => 'Bearer t',
+      loginByToken: () => undefined,
+      getAndroidId: () => 'id',
+    },
+  };
+});
+jest.mock('@/platform', () => ({
+  alerts: require('@/platform/alerts.fake').createFakeAlerts(),
+  log: require('@/platform/log.fake').createFakeLog(),
+  navigator: require('@/platform/navigator.fake').createFakeNavigator(),
+  urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
+}));
+
+const { navigator: mockNavigator } = jest.requireMock('@/platform') as {
+  navigator: import('@/platform/navigator.fake').FakeNavigator;
+};
+
+function answer(values: Record<string, unknown>) {
+  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
+  Object.assign(mockAnswers, { isFirst: '1' }, values);
+  mockSent.length = 0;
+  mockNavigator.pushed.length = 0;
+  mockNavigator.tabs.length = 0;
+}
+
+async function renderHome() {
+  render(
+    <StrictMode>
+      <Home />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+}
+
+const group = (id: number, name: string) => ({
+  Category: { ID: id, Name: name, Layout: 1 },
+  Classes: [{ ID: id * 10 }],
+});
+
+describe('Home view', () => {
+  it('sends its loads once under strict mode', async () => {
+    answer({});
+    await renderHome();
+    expect(mockSent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
+  });
+
+  it('puts the first hot category above the products block and the rest below it, in order', async () => {
+    answer({ homeHotClass: [group(1, 'first'), group(2, 'second'), group(3, 'third')] });
+    await renderHome();
+    const order = screen
+      .getAllByText(/^(first|second|third|全球热卖商品)$/)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual(['first', '全球热卖商品', 'second', 'third']);
+  });
+
+  it('without products keeps the block header and titles; "More>" switches to the Hot picks tab', async () => {
+    answer({ homeHotgoods: { HotGoods: [] } });
+    await renderHome();
+    expect(screen.getByText('全球热卖商品')).toBeTruthy();
+    expect(screen.getByText('7日GMV')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('products-more'));
+    expect(mockNavigator.tabs).toEqual(['goods']);
+  });
+
+  it('a product row opens the product', async () => {
+    answer({ homeHotgoods: { HotGoods: [{ ID: 8, Title: 'p', DiscountPrice: 1, TotalSale: 2 }] } });
+    await renderHome();
+    fireEvent.press(screen.getByTestId('product-row'));
+    expect(mockNavigator.pushed).toEqual(['/product/8']);
+  });
+
+  it.each([
+    [1, 'false/false'],
+    [3, 'true/true'],
+  ])('%s banners: loop and auto-advance %s, one dot each, the first highlighted', async (count, motion) => {
+    answer({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+    await renderHome();
+    expect(screen.getByTestId('carousel').props.accessibilityValue.text).toBe(motion);
+    const dots = screen.getAllByTestId('home-banner-dot');
+    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual(
+      Array.from({ length: count }, (_, i) => i === 0),
+    );
+  });
+
+  it('no banners: no carousel and no dots', async () => {
+    answer({ homeBanner: [] });
+    await renderHome();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('home-banner-dot')).toBeNull();
+  });
+
+  it('a banner and a gold button open their links', async () => {
+    answer({
+      homeBanner: [{ ID: 1, Type: 2, LinkURL: '/course/12' }],
+      homeGold: [{ ID: 2, Title: '课程', Type: 2, LinkURL: '/course/13', IconURL: 'x.png' }],
+    });
+    await renderHome();
+    fireEvent.press(screen.getByTestId('home-banner'));
+    fireEvent.press(within(screen.getByTestId('gold-button')).getByText('课程'));
+    expect(mockNavigator.pushed).toEqual(['/course/12', '/course/13']);
+  });
+
+  it('shows the role chooser when the first-run flag is unset', async () => {
+    answer({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
+    await renderHome();
+    expect(screen.getByTestId('role-chooser')).toBeTruthy();
+    expect(screen.getByText('老师')).toBeTruthy();
+  });
+
+  const bad: [string, unknown][] = [
+    ['null', null],
+    ['an object instead of a list', { 0: {} }],
+    ['entries missing fields', [{}, { Category: {} }, { Classes: [{}] }, { Category: { ID: 1 }, Classes: [{}] }]],
+    [
+      'numbers as text',
+      [
+        {
+          ID: '1',
+          Title: 5,
+          Type: '2',
+          IconURL: 3,
+          Category: { ID: '1', Layout: '2' },
+          Classes: [{ ID: '2', ViewCount: '9' }],
+        },
+      ],
+    ],
+  ];
+
+  it.each(bad)('draws every answer as %s without crashing', async (_case, value) => {
+    answer({
+      homeBanner: value,
+      homeGold: value,
+      homeHotClass: value,
+      homeHotgoods: { HotGoods: value },
+      homeConfigGroup: value,
+      isFirst: null,
+    });
+    await renderHome();
+    expect(screen.getByText('全球热卖商品')).toBeTruthy();
+  });
+});
