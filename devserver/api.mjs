@@ -99,7 +99,7 @@ export function createApi({ inUnderReview = false, loginBeforeBuy = false, adTyp
 
   const courseView = (c, user, withIntro = false) => {
     const out = pick(c, COURSE_FIELDS);
-    out.UserPaid = user.paid.has(c.ID);
+    out.UserPaid = user ? user.paid.has(c.ID) : false;
     if (withIntro) out.Introduction = c.Introduction;
     return out;
   };
@@ -142,34 +142,36 @@ export function createApi({ inUnderReview = false, loginBeforeBuy = false, adTyp
     return createHmac('sha256', 'demo-merchant-key').update(text).digest('hex').toUpperCase();
   }
 
-  // Each route: [method, pattern, handler, { public }]. Literal paths come before patterns
+  // Each route: [method, pattern, handler, { public, anonymous }]. Literal paths come before patterns
   // with a parameter so that e.g. class/item/play-url is never read as class/:id.
+  // `anonymous` reads (the shared catalogue) answer without a token, so a first start shows content
+  // before its silent login has answered; a token that is sent must still be valid.
   const routes = [
     ['GET', /^login$/, login, { public: true }],
-    ['GET', /^home\/post$/, () => seed.promotions],
-    ['GET', /^home\/banner$/, () => seed.banners],
-    ['GET', /^home\/gold$/, () => seed.gold],
-    ['GET', /^home\/hot-class$/, homeHotClass],
-    ['GET', /^home\/hot-goods$/, () => ({ HotGoods: seed.goods.slice(0, 5) })],
+    ['GET', /^home\/post$/, () => seed.promotions, { anonymous: true }],
+    ['GET', /^home\/banner$/, () => seed.banners, { anonymous: true }],
+    ['GET', /^home\/gold$/, () => seed.gold, { anonymous: true }],
+    ['GET', /^home\/hot-class$/, homeHotClass, { anonymous: true }],
+    ['GET', /^home\/hot-goods$/, () => ({ HotGoods: seed.goods.slice(0, 5) }), { anonymous: true }],
     ['GET', /^article\/page$/, articlePage],
-    ['GET', /^article\/categories$/, () => seed.articleCategories],
+    ['GET', /^article\/categories$/, () => seed.articleCategories, { anonymous: true }],
     ['GET', /^article\/([^/]+)$/, articleById],
-    ['GET', /^config\/group$/, configGroup],
-    ['GET', /^config\/all-title-url$/, () => seed.titleUrls],
-    ['GET', /^config\/sys$/, configSys],
+    ['GET', /^config\/group$/, configGroup, { anonymous: true }],
+    ['GET', /^config\/all-title-url$/, () => seed.titleUrls, { anonymous: true }],
+    ['GET', /^config\/sys$/, configSys, { anonymous: true }],
     ['GET', /^user\/check$/, ({ user }) => userInfo(user)],
     ['POST', /^user\/role\/set$/, roleSet],
-    ['GET', /^cate\/all-with-class$/, cateAllWithClass],
-    ['GET', /^cate\/class$/, cateClass],
+    ['GET', /^cate\/all-with-class$/, cateAllWithClass, { anonymous: true }],
+    ['GET', /^cate\/class$/, cateClass, { anonymous: true }],
     ['GET', /^user\/favs\/class$/, favList],
     ['POST', /^user\/favs\/class\/([^/]+)\/add$/, favAdd],
     ['POST', /^user\/favs\/class\/([^/]+)\/del$/, favDel],
     ['GET', /^class\/item\/play-url$/, playUrl],
     ['GET', /^class\/add-view-count$/, addViewCount],
     ['GET', /^class\/([^/]+)$/, courseById],
-    ['GET', /^hot-goods\/page$/, hotGoodsPage],
-    ['GET', /^hot-goods\/detail$/, ({ query }) => goodsOr404(idParam(required(query, 'id')))],
-    ['GET', /^hot-goods\/recommend$/, hotGoodsRecommend],
+    ['GET', /^hot-goods\/page$/, hotGoodsPage, { anonymous: true }],
+    ['GET', /^hot-goods\/detail$/, ({ query }) => goodsOr404(idParam(required(query, 'id'))), { anonymous: true }],
+    ['GET', /^hot-goods\/recommend$/, hotGoodsRecommend, { anonymous: true }],
     ['POST', /^user\/sms\/send$/, smsSend],
     ['POST', /^user\/phone\/set$/, phoneSet],
     ['GET', /^pay\/wx\/prepay2$/, prepay],

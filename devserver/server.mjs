@@ -234,7 +234,8 @@ export function createDemoServer({
     }
     const [, , handler, opts = {}] = found.route;
     const user = api.userForToken(req.headers.authorization);
-    if (!opts.public && !user) {
+    const anonymousAllowed = opts.anonymous && !req.headers.authorization;
+    if (!opts.public && !user && !anonymousAllowed) {
       // Drain any body so the connection stays usable.
       req.resume();
       return sendError(res, 401, 'unauthorized');

@@ -125,10 +125,9 @@ describe('demo server API', () => {
     });
 
     const protectedOps = [
-      ['GET', '/home/banner'],
       ['GET', '/user/check'],
       ['GET', '/class/1'],
-      ['GET', '/article/categories'],
+      ['GET', '/article/page?page=1&size=10&cateId=0'],
       ['POST', '/user/favs/class/1/add'],
       ['POST', '/user/sms/send'],
       ['GET', '/pay/wx/check?tradeNo=x'],
@@ -141,6 +140,16 @@ describe('demo server API', () => {
           assert.deepEqual(r.json, { Msg: 'unauthorized' });
           assert.equal(r.headers['access-control-allow-origin'], '*');
         }
+      });
+    }
+    const catalogueOps = ['/home/banner', '/home/hot-class', '/cate/all-with-class', '/config/group?group=1'];
+    for (const path of catalogueOps) {
+      it(`answers GET ${path} without a token, but 401 with an invalid one`, async () => {
+        const anonymous = await request(url, path);
+        assert.equal(anonymous.status, 200);
+        assert.ok(Array.isArray(anonymous.json) && anonymous.json.length > 0);
+        const invalid = await request(url, path, { headers: { Authorization: 'Bearer nope' } });
+        assert.equal(invalid.status, 401);
       });
     }
   });

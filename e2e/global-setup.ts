@@ -21,7 +21,7 @@ export default async function globalSetup() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(root, '.tmp', 'e2e-web');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, API_URL: `${origin}/api`, PLATE: process.env.E2E_PLATE ?? '', CI: '1', EXPO_OFFLINE: '1' },

@@ -9,7 +9,7 @@ port="${PORT:-8080}"
 host="${HOST:-127.0.0.1}"
 origin="http://$host:$port"
 out="$root/.tmp/start-web"
-API_URL="${API_URL:-$origin/api}" CI=1 bash scripts/with-env.sh expo export --platform web --output-dir "$out" >"$root/.tmp/start-export.log" 2>&1 ||
+API_URL="${API_URL:-$origin/api}" CI=1 bash scripts/with-env.sh expo export --platform web --output-dir "$out" --clear >"$root/.tmp/start-export.log" 2>&1 ||
   { cat "$root/.tmp/start-export.log"; exit 1; }
 echo
 echo "  Ravion is running: open $origin"
