@@ -19,7 +19,9 @@ test.describe('app shell', () => {
     const token = (await (await login.response())!.json()).Token as string;
     // Requests sent after the login answer carry its token.
     await page.reload();
-    await expect.poll(() => requests.filter((r) => r.headers()['authorization'] === `Bearer ${token}`).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => requests.filter((r) => r.headers()['authorization'] === `Bearer ${token}`).length)
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(requests.map(apiPath)).toContain('/home/post');
   });

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiPath, baseUrl, openApp } from './app';
+
+type Course = { ID: number; Title: string; Style?: number };
+
+async function api<T>(path: string): Promise<T> {
+  const r = await fetch(`${baseUrl()}/api/${path}`);
+  return (await r.json()) as T;
+}
+
+/** A returning user: the role is chosen and no promotion covers the screen. */
+async function returningUser(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+}
+
+test.describe('first-run role chooser', () => {
+  test('the third role sends role 2, opens its link, and never shows again', async ({ page }) => {
+    await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+    // External pages are out of reach here: answer them locally so a popup keeps its address.
+    await page
+      .context()
+      .route(/^https:\/\/www\.example\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>external</h1>' }),
+      );
+    const roles = await api<{ Title: string; Type: number; Link: string }[]>('config/group?group=1');
+    const { requests } = await openApp(page, '/');
+    const chooser = page.getByTestId('role-chooser');
+    await expect(chooser).toBeVisible();
+    await expect(chooser.getByText('选择身份')).toBeVisible();
+    await expect(page.getByTestId('role-row')).toHaveCount(roles.length);
+
+    await page.getByTestId('role-row').nth(2).click();
+    const roleSent = page.waitForRequest((r) => r.url().includes('/api/user/role/set'));
+    const popup = roles[2].Type === 1 ? page.waitForEvent('popup') : null;
+    await page.getByTestId('role-confirm').click();
+    const role = await roleSent;
+    expect(role.method()).toBe('POST');
+    expect(apiPath(role)).toBe('/user/role/set?role=2');
+    expect(role.postData()).toBeNull();
+    if (popup) expect((await popup).url()).toContain(new URL(roles[2].Link).host);
+    await expect(chooser).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByTestId('products-block')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(chooser).toHaveCount(0);
+    expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(1);
+  });
+});
+
+test.describe('home', () => {
+  test('shows banners with dots, gold buttons, sections around the products block, product figures', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    const [banners, gold, groups, goods] = await Promise.all([
+      api<unknown[]>('home/banner'),
+      api<unknown[]>('home/gold'),
+      api<{ Classes: Course[] }[]>('home/hot-class'),
+      api<{ HotGoods: { Title: string; DiscountPrice: number }[] }>('home/hot-goods'),
+    ]);
+    const { requests, errors } = await openApp(page, '/');
+    await expect(page.getByTestId('home-banner-dot')).toHaveCount(banners.length);
+    await expect(page.getByTestId('gold-button')).toHaveCount(gold.length);
+    await expect(page.getByTestId('product-row')).toHaveCount(goods.HotGoods.length);
+    await expect(page.getByTestId('product-row').first()).toContainText(`￥${goods.HotGoods[0].DiscountPrice}`);
+    await expect(page.getByText('全球热卖商品')).toBeVisible();
+    for (const title of ['商品名称', '7日销量', '7日GMV']) await expect(page.getByText(title)).toBeVisible();
+
+    const sections = page.getByTestId('home-scroll').getByTestId('course-section');
+    await expect(sections).toHaveCount(groups.length);
+    const blockY = (await page.getByTestId('products-block').boundingBox())!.y;
+    const ys = await Promise.all((await sections.all()).map(async (s) => (await s.boundingBox())!.y));
+    expect(ys[0]).toBeLessThan(blockY);
+    for (const y of ys.slice(1)) expect(y).toBeGreaterThan(blockY);
+
+    // Each of the five loads goes out exactly once on start.
+    const paths = requests.map(apiPath);
+    for (const p of ['/home/banner', '/home/gold', '/home/hot-class', '/home/hot-goods']) {
+      expect(paths.filter((x) => x === p)).toHaveLength(1);
+    }
+    expect(paths.filter((x) => x === '/article/page?page=1&size=10&cateId=0').length).toBeGreaterThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('"More>" of the products block switches to the Hot picks tab', async ({ page }) => {
+    await returningUser(page);
+    await openApp(page, '/');
+    await page.getByTestId('products-more').click();
+    await expect(page).toHaveURL(/\/goods$/);
+    await expect(page.getByRole('heading', { name: '热门选品' })).toBeVisible();
+  });
+
+  test('a course card opens its course route; a single-item course opens course/only', async ({ page }) => {
+    await returningUser(page);
+    const groups = await api<{ Classes: Course[] }[]>('home/hot-class');
+    const courses = groups.flatMap((g) => g.Classes);
+    const ordinary = courses.find((c) => c.Style !== 1)!;
+    const single = courses.find((c) => c.Style === 1)!;
+    await openApp(page, '/');
+    await page.getByTestId('course-card').filter({ hasText: ordinary.Title }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/course/${ordinary.ID}$`));
+    await page.goBack();
+    await page.getByTestId('course-card').filter({ hasText: single.Title }).first().click();
+    await expect(page).toHaveURL(/\/course\/only\?/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('id')).toBe(String(single.ID));
+    expect(url.searchParams.get('title')).toBe(single.Title);
+    await expect(page.getByRole('heading', { name: single.Title })).toBeVisible();
+  });
+});
+
+test.describe('classroom', () => {
+  test('lists every category with courses; the avatar switches to the Mine tab', async ({ page }) => {
+    await returningUser(page);
+    const categories = await api<{ Name: string; Items: Course[] }[]>('cate/all-with-class');
+    await openApp(page, '/cate');
+    const shown = categories.filter((c) => c.Items.length > 0);
+    const sections = page.getByTestId('classroom-scroll').getByTestId('course-section');
+    await expect(sections).toHaveCount(shown.length);
+    for (const c of shown) await expect(sections.filter({ hasText: c.Name }).first()).toBeVisible();
+    await page.getByTestId('classroom-avatar').click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+});
