@@ -45,7 +45,7 @@ test.describe('app shell', () => {
   });
 
   test('a title with reserved characters reads back exactly', async ({ page }) => {
-    const title = 'A&B=C?D#E 我的';
+    const title = 'A&B=C?D#E 我的 100%41';
     await openApp(page, `/course?cateId=7&cateName=${encodeURIComponent(title)}`);
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   });

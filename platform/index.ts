@@ -7,4 +7,5 @@ export { navigator, setCurrentPath } from './navigator';
 export { secureStore } from './secureStore';
 export { toast } from './toast';
 export { urlOpener } from './urlOpener';
+export { wechat } from './wechat';
 export type * from './types';

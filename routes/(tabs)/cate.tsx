@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
@@ -21,7 +20,6 @@ export default function CourseHome() {
     return () => model.dispose();
   }, [model]);
 
-  const insets = useSafeAreaInsets();
   const categories = useStore(model.store, (s) => s.categories);
   const avatar = useStore(model.store, avatarOf);
   const refreshing = useStore(model.store, (s) => s.refreshing);
@@ -31,7 +29,7 @@ export default function CourseHome() {
   );
 
   return (
-    <LinearGradient colors={[secondColor, '#fff']} style={[styles.screen, { paddingTop: insets.top }]}>
+    <LinearGradient colors={[secondColor, '#fff']} style={styles.screen}>
       <ScrollView
         testID="classroom-scroll"
         showsVerticalScrollIndicator={false}

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { BANNER_HEIGHT, BannerCarousel, BannerDots } from '@/components/BannerCarousel';
@@ -53,7 +52,6 @@ export default function Home() {
   }, [model]);
 
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const banners = useStore(model.store, (s) => s.banners);
   const goldButtons = useStore(model.store, (s) => s.goldButtons);
   const groups = useStore(model.store, (s) => s.hotClassGroups);
@@ -69,7 +67,7 @@ export default function Home() {
   );
 
   return (
-    <LinearGradient colors={[secondColor, '#fff']} style={[styles.screen, { paddingTop: insets.top }]}>
+    <LinearGradient colors={[secondColor, '#fff']} style={styles.screen}>
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}

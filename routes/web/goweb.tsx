@@ -1,12 +1,42 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
+import { WebFrame } from '@/components/WebFrame';
+import { log, navigator } from '@/platform';
+import { createWebPage } from '@/screens/webPage';
+import { primaryColor } from '@/services/links/theme';
+
+const BUTTON_BOTTOM = 60;
+
 export default function WebPage() {
-  const { cateName } = useRouteParams<'url' | 'cateName' | 't' | 'turl'>();
+  const params = useRouteParams<'url' | 'cateName' | 't' | 'turl'>();
+  const [page] = useState(() => createWebPage(params, { log, push: (path) => navigator.push(path) }));
+  useEffect(() => page.open(), [page]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <StackHeader title={cateName && cateName !== 'undefined' ? cateName : '跳转页面'} />
+    <View style={styles.page}>
+      <StackHeader title={page.title} />
+      <WebFrame url={page.url} />
+      {page.buttonText !== null && (
+        <Pressable testID="web-page-button" style={styles.button} onPress={page.onServiceClicked}>
+          <Text style={styles.buttonText}>{page.buttonText}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  button: {
+    position: 'absolute',
+    bottom: BUTTON_BOTTOM,
+    alignSelf: 'center',
+    backgroundColor: primaryColor,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+});

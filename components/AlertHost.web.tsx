@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { webAlertQueue } from '@/platform/alerts.web';
+
+/** Draws the queued alerts in the page, one at a time, the oldest first. */
+export function AlertHost() {
+  const alert = useStore(webAlertQueue.store, (s) => s.queue[0]);
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => webAlertQueue.press(alert.id, index)}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+  },
+  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#007aff' },
+});

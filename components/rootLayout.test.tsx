@@ -1,0 +1,53 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
+});
+// A promotion due on every tick, so every due and show tick changes the scheduler's state.
+jest.mock('@/services/app', () => {
+  let list: unknown = null;
+  return {
+    api: {
+      loginByDeviceId: () => new Promise(() => undefined),
+      homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],
+    },
+    localStore: {
+      getAndroidId: () => 'droid',
+      loginByToken: () => undefined,
+      getHomePostImage: () => list,
+      setHomePostImage: (next: unknown) => (list = next),
+    },
+  };
+});
+
+let homeRenders = 0;
+function Home() {
+  homeRenders++;
+  return <Text>home</Text>;
+}
+
+describe('the root layout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('scheduler ticks redraw the overlay but not the screen under it', async () => {
+    const RootLayout = jest.requireActual('@/routes/_layout').default;
+    renderRouter({ _layout: RootLayout, '(tabs)/_layout': () => <Slot />, '(tabs)/index': Home }, { initialUrl: '/' });
+    expect(screen.getByText('home')).toBeTruthy();
+    const rendersAtStart = homeRenders;
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('ad-overlay')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(20000));
+    expect(homeRenders).toBe(rendersAtStart);
+    // Unmount while the fake timers are still installed; the automatic cleanup after them hangs.
+    screen.unmount();
+  });
+});

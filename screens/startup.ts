@@ -1,0 +1,111 @@
+import type { LoginQuery } from '@/services/api/catalogue';
+import type { LoginResult, UserInfo } from '@/services/api/records';
+import { isRecord } from '@/services/api/shapes';
+import type { PackInfo } from '@/services/config';
+import { createPromotionScheduler, type PromotionScheduler } from '@/services/promotions/scheduler';
+import type { LogPort, WeChatPort } from '@/platform/types';
+
+export interface StartupDeps {
+  api: {
+    loginByDeviceId(query: LoginQuery): Promise<unknown>;
+    homePost(): Promise<unknown>;
+  };
+  store: {
+    getAndroidId(): string | null;
+    loginByToken(token: string, user: UserInfo | undefined): void;
+    getHomePostImage(): unknown;
+    setHomePostImage(list: unknown): void;
+  };
+  wechat: WeChatPort;
+  log: LogPort;
+  config: { packInfo: PackInfo; wechat: { appId: string } };
+}
+
+/** The login query: the Android ID, then the channel values that are configured. */
+export function loginQuery(androidId: string | null, packInfo: PackInfo): LoginQuery {
+  const query: LoginQuery = { open: androidId };
+  if (packInfo.type) query.type = packInfo.type;
+  if (packInfo.plate) query.plate = packInfo.plate;
+  if (packInfo.brand) query.brand = packInfo.brand;
+  return query;
+}
+
+function login(deps: StartupDeps) {
+  const query = loginQuery(deps.store.getAndroidId(), deps.config.packInfo);
+  deps.api.loginByDeviceId(query).then(
+    (answer) => {
+      const result = (isRecord(answer) ? answer : {}) as LoginResult;
+      // Without a token there is nothing to keep; storing it would write "Bearer undefined".
+      if (typeof result.Token !== 'string' || result.Token === '') {
+        deps.log.log('login fail catch');
+        return;
+      }
+      deps.store.loginByToken(result.Token, result.User);
+    },
+    () => deps.log.log('login fail catch'),
+  );
+}
+
+function registerWeChat(deps: StartupDeps) {
+  deps.log.log('weixin check');
+  const register = deps.wechat.registerApp;
+  if (!register) return;
+  deps.log.log('weixin registerApp exist');
+  register(deps.config.wechat.appId, '').then(
+    (result) => {
+      deps.log.log('weixin registerApp return', result);
+      deps.wechat.isWXAppInstalled().then(
+        (installed) => deps.log.log('weixin isInstall return', installed),
+        () => undefined,
+      );
+    },
+    () => undefined,
+  );
+}
+
+/** The start-up sequence: each step starts its request and the next step follows at once. */
+export function runStartup(deps: StartupDeps, scheduler: PromotionScheduler): void {
+  login(deps);
+  registerWeChat(deps);
+  deps.api.homePost().then(
+    (answer) => deps.store.setHomePostImage(answer),
+    () => undefined,
+  );
+  scheduler.start();
+}
+
+export interface Launch {
+  scheduler: PromotionScheduler;
+  /** The root layout appeared: the sequence the first time, only the scheduler's timers after that. */
+  mount(): void;
+  /** The root layout went away: the timers stop. */
+  unmount(): void;
+}
+
+export function createLaunch(deps: StartupDeps): Launch {
+  const scheduler = createPromotionScheduler({ homePost: () => deps.api.homePost(), store: deps.store });
+  let ran = false;
+  return {
+    scheduler,
+    mount() {
+      if (ran) {
+        scheduler.start();
+        return;
+      }
+      ran = true;
+      runStartup(deps, scheduler);
+    },
+    unmount: () => scheduler.stop(),
+  };
+}
+
+let appLaunch: Launch | undefined;
+
+/**
+ * The one launch of this run. Kept here rather than in the layout so that a second mount of the
+ * layout (development double effects, fast refresh of the layout) does not log in again.
+ */
+export function launchOnce(makeDeps: () => StartupDeps): Launch {
+  appLaunch ??= createLaunch(makeDeps());
+  return appLaunch;
+}

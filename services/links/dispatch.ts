@@ -1,0 +1,88 @@
+import type { AlertPort, LogPort, NavigatorPort, UrlOpenerPort } from '@/platform/types';
+
+import { percentEncode } from './routePath';
+
+export type Push = (path: string) => void;
+
+export interface LinkDeps {
+  navigator: Pick<NavigatorPort, 'push'>;
+  urlOpener: Pick<UrlOpenerPort, 'canOpenURL' | 'openURL'>;
+  alerts: AlertPort;
+  log: LogPort;
+}
+
+const EXTERNAL_REFUSED = '您的手机禁止打开外部浏览器';
+
+// A server link pushed as a route must be an in-app path: anything that starts with a URL
+// scheme ("javascript:", "intent:", "file:", ...) or "//" would leave the app's routes.
+const SCHEME_OR_NETWORK_PATH = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*:|[\\/]{2})/;
+export const NOT_FOUND_PATH = '/+not-found';
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function pushRoute(push: Push, link: string) {
+  push(SCHEME_OR_NETWORK_PATH.test(link) ? NOT_FOUND_PATH : link);
+}
+
+/** Pushes the web page for an address, or the link itself as an in-app route. */
+export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown): void {
+  if (!push || !isText(link)) return;
+  if (link.startsWith('http')) {
+    const titlePart = isText(title) ? `&cateName=${percentEncode(title)}` : '';
+    push(`/web/goweb?url=${percentEncode(link)}${titlePart}`);
+    return;
+  }
+  pushRoute(push, link);
+}
+
+/** Pushes the web page with a floating button that leads to `btnLink`. */
+export function openAdUrlByBtn(push: Push, link: string, title: unknown, text: string, btnLink: string): void {
+  const titleText = title === undefined || title === null ? 'undefined' : String(title);
+  push(
+    `/web/goweb?url=${percentEncode(link)}&cateName=${percentEncode(titleText)}` +
+      `&t=${percentEncode(text)}&turl=${percentEncode(btnLink)}`,
+  );
+}
+
+/** Opens a link outside the app when the platform says it can; alerts otherwise. */
+export async function openAdUrlExtent(deps: Pick<LinkDeps, 'urlOpener' | 'alerts'>, link: unknown): Promise<void> {
+  const url = typeof link === 'string' ? link : '';
+  const refuse = () => deps.alerts.alert(EXTERNAL_REFUSED);
+  if (/^\s*javascript:/i.test(url)) return refuse();
+  try {
+    if (!(await deps.urlOpener.canOpenURL(url))) return refuse();
+    await deps.urlOpener.openURL(url);
+  } catch {
+    refuse();
+  }
+}
+
+/** Dispatches a server-configured link: external browser, in-app web page (with or without button) or route. */
+export function clickGo2do(
+  deps: LinkDeps,
+  type: unknown,
+  link: unknown,
+  btnText: unknown,
+  btnLink: unknown,
+  title: unknown,
+): void {
+  deps.log.log('click', type, link, btnText);
+  if (!isText(link)) return;
+  deps.log.log('click go', link);
+  if (type === 1 || type === '1') {
+    void openAdUrlExtent(deps, link);
+    return;
+  }
+  const push: Push = (path) => deps.navigator.push(path);
+  if (!link.includes('http')) {
+    openAdUrl(push, link, title);
+    return;
+  }
+  if (isText(btnText) && isText(btnLink)) {
+    openAdUrlByBtn(push, link, title, btnText, btnLink);
+    return;
+  }
+  openAdUrl(push, link, title);
+}

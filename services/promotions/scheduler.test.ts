@@ -1,0 +1,192 @@
+import type { AdRecord } from '../api/records';
+
+import { createPromotionScheduler, durationOf, type PromotionScheduler } from './scheduler';
+
+type View = { show: boolean; ad: AdRecord['ID']; counter: number; queue: AdRecord['ID'][] };
+type Row = { at: number; close?: AdRecord['ID'] | false; list?: AdRecord[]; expect: Partial<View> };
+
+function setup(initialList: AdRecord[] | null) {
+  let list: unknown = initialList;
+  const homePost = jest.fn(() => new Promise<unknown>(() => undefined));
+  const store = {
+    getHomePostImage: () => list,
+    setHomePostImage: jest.fn((next: unknown) => {
+      list = Array.isArray(next) && next.length > 0 ? next : null;
+    }),
+  };
+  const scheduler = createPromotionScheduler({ homePost, store });
+  return { scheduler, store, homePost, setList: (next: AdRecord[]) => (list = next) };
+}
+
+function view(scheduler: PromotionScheduler): View {
+  const s = scheduler.store.getState();
+  return { show: s.show, ad: s.ad.ID, counter: s.showCounter, queue: s.adQueue.map((a) => a.ID) };
+}
+
+const ad = (ID: number, Duration?: number | string): AdRecord => ({ ID, Duration, ImgURL: `https://img/${ID}.png` });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// Ticks fall at 1500·k (show) and 2000·k (due); when both fall together the due tick runs first.
+describe('promotion ticks', () => {
+  const A = ad(1, 2);
+  const B = ad(2, 3);
+
+  it.each<[string, AdRecord[], Row[]]>([
+    [
+      'A every 2, B every 3: A shows, B waits and the counter wraps at the largest Duration',
+      [A, B],
+      [
+        { at: 0, expect: { show: false, counter: 1, queue: [] } },
+        { at: 1500, expect: { show: false, counter: 1, queue: [] } },
+        { at: 2000, expect: { show: false, counter: 2, queue: [1] } },
+        { at: 3000, expect: { show: true, ad: 1, queue: [] } },
+        { at: 4000, expect: { show: true, ad: 1, counter: 1, queue: [2] } },
+        { at: 4500, expect: { show: true, ad: 1, queue: [2] } },
+      ],
+    ],
+    [
+      'two promotions due on the same tick: the later one in the list shows first',
+      [ad(1, 2), ad(2, 2)],
+      [
+        { at: 2000, expect: { counter: 1, queue: [1, 2] } },
+        { at: 3000, expect: { show: true, ad: 2, queue: [1] } },
+      ],
+    ],
+    [
+      'Duration 5 falls due on the 4th due tick and then on every 4th',
+      [ad(1, 5)],
+      [
+        { at: 6000, expect: { counter: 4, queue: [] } },
+        { at: 8000, expect: { counter: 1, queue: [1] } },
+        { at: 9000, close: 1, expect: { show: false, ad: 1, queue: [] } },
+        { at: 14000, expect: { counter: 4, queue: [] } },
+        { at: 16000, expect: { counter: 1, queue: [1] } },
+        { at: 16500, expect: { show: true, ad: 1, queue: [] } },
+      ],
+    ],
+    [
+      'Duration 1 on show is queued again at each due tick and dropped again at the next show tick',
+      [ad(2, 3), ad(1, 1)],
+      [
+        { at: 2000, expect: { queue: [1] } },
+        { at: 3000, expect: { show: true, ad: 1, queue: [] } },
+        { at: 4000, expect: { counter: 1, queue: [2, 1] } },
+        { at: 4500, expect: { show: true, ad: 1, queue: [2] } },
+        { at: 6000, expect: { show: true, ad: 1, counter: 2, queue: [2] } },
+      ],
+    ],
+    [
+      'Duration 1 closed while its copy is queued: it shows again before the promotion queued earlier',
+      [ad(2, 3), ad(1, 1)],
+      [
+        { at: 4000, close: 1, expect: { show: false, ad: 1, queue: [2, 1] } },
+        { at: 4500, expect: { show: true, ad: 1, queue: [2] } },
+      ],
+    ],
+    [
+      'a list that becomes empty stops the counter; what is queued still shows',
+      [ad(1, 2), ad(2, 2)],
+      [
+        { at: 2000, list: [], expect: { counter: 1, queue: [1, 2] } },
+        { at: 3000, expect: { show: true, ad: 2, queue: [1] } },
+        { at: 4000, close: 2, expect: { show: false, counter: 1, queue: [1] } },
+        { at: 4500, expect: { show: true, ad: 1, queue: [] } },
+        { at: 8000, expect: { counter: 1, queue: [] } },
+      ],
+    ],
+    [
+      'a new list with a lower largest Duration lets the counter rise; multiples still count',
+      [ad(1, 4)],
+      [
+        { at: 4000, list: [ad(1, 2)], expect: { counter: 3, queue: [] } },
+        { at: 6000, expect: { counter: 4, show: true, ad: 1, queue: [] } },
+        { at: 6000, close: false, expect: { show: false } },
+        { at: 8000, expect: { counter: 5, queue: [] } },
+        { at: 10000, expect: { counter: 6, queue: [1] } },
+      ],
+    ],
+    [
+      'text "8" counts; absent, zero and non-numbers never fall due; one entry per ID',
+      [ad(1, '2'), ad(3, 'abc'), ad(4, 0), ad(5), { ...ad(1, 1), ImgURL: 'other' }],
+      [
+        { at: 2000, expect: { counter: 1, queue: [1] } },
+        { at: 2000, list: [ad(6, '8'), ad(7, 2)], expect: {} },
+        { at: 3000, expect: { show: true, ad: 1, queue: [] } },
+        { at: 4000, expect: { counter: 2, queue: [7] } },
+        { at: 8000, expect: { counter: 4, queue: [7] } },
+        { at: 14000, expect: { counter: 7, queue: [7] } },
+        { at: 16000, expect: { counter: 1, queue: [7, 6] } },
+      ],
+    ],
+  ])('%s', (_name, list, rows) => {
+    const { scheduler, setList } = setup(list);
+    scheduler.start();
+    let now = 0;
+    for (const row of rows) {
+      jest.advanceTimersByTime(row.at - now);
+      now = row.at;
+      if (row.list) setList(row.list);
+      if (row.close !== undefined) scheduler.onCloseAd(row.close);
+      expect({ at: row.at, ...view(scheduler) }).toEqual(expect.objectContaining({ at: row.at, ...row.expect }));
+    }
+    scheduler.stop();
+  });
+
+  it('does nothing without a stored list: the counter stays', () => {
+    const { scheduler } = setup(null);
+    scheduler.start();
+    jest.advanceTimersByTime(20000);
+    expect(view(scheduler)).toEqual({ show: false, ad: undefined, counter: 1, queue: [] });
+  });
+
+  it('a close report changes only show', () => {
+    const { scheduler } = setup([ad(1, 2), ad(2, 2)]);
+    scheduler.start();
+    jest.advanceTimersByTime(3000);
+    const before = scheduler.store.getState();
+    scheduler.onCloseAd(1);
+    expect(scheduler.store.getState()).toEqual({ ...before, show: false });
+  });
+});
+
+describe('refresh and lifetime', () => {
+  it('refreshes every 10000 ms and stores each answer', async () => {
+    const { scheduler, homePost, store } = setup(null);
+    homePost.mockResolvedValueOnce([ad(9, 1)]).mockRejectedValueOnce(new Error('offline'));
+    scheduler.start();
+    jest.advanceTimersByTime(9999);
+    expect(homePost).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(store.setHomePostImage).toHaveBeenCalledWith([ad(9, 1)]);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(homePost).toHaveBeenCalledTimes(2);
+    // A failed refresh leaves the stored list alone.
+    expect(store.setHomePostImage).toHaveBeenCalledTimes(1);
+    expect(store.getHomePostImage()).toEqual([ad(9, 1)]);
+  });
+
+  it('stops all three timers', () => {
+    const { scheduler, homePost } = setup([ad(1, 1)]);
+    scheduler.start();
+    scheduler.stop();
+    jest.advanceTimersByTime(30000);
+    expect(homePost).not.toHaveBeenCalled();
+    expect(view(scheduler)).toEqual({ show: false, ad: undefined, counter: 1, queue: [] });
+  });
+});
+
+describe('durationOf', () => {
+  it.each([
+    [2, 2],
+    ['8', 8],
+    ['08', 8],
+    [undefined, 0],
+    [0, 0],
+    ['abc', 0],
+    [-3, 0],
+  ])('%p reads as %p', (duration, expected) => {
+    expect(durationOf({ Duration: duration as number | string | undefined })).toBe(expected);
+  });
+});

@@ -1,0 +1,110 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { AdRecord } from '../api/records';
+
+export const REFRESH_MS = 10000;
+export const DUE_MS = 2000;
+export const SHOW_MS = 1500;
+
+export interface PromotionState {
+  /** A promotion counts as on show. */
+  show: boolean;
+  /** The promotion handed to the overlay. */
+  ad: AdRecord;
+  showCounter: number;
+  /** Due promotions not yet shown, at most one per `ID`. */
+  adQueue: AdRecord[];
+  /** The promotion taken from the queue last. */
+  currentAd: AdRecord;
+}
+
+export interface PromotionSchedulerDeps {
+  homePost(): Promise<unknown>;
+  store: {
+    getHomePostImage(): unknown;
+    setHomePostImage(list: unknown): void;
+  };
+}
+
+/** `Duration` as a whole decimal number of ticks; 0 (never due) when absent, zero, negative or not a number. */
+export function durationOf(ad: AdRecord): number {
+  const raw = ad.Duration;
+  const n = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function initialState(): PromotionState {
+  return { show: false, ad: {}, showCounter: 0, adQueue: [], currentAd: {} };
+}
+
+/**
+ * The pop-up promotions' scheduler: keeps the stored list fresh, queues the promotions that fall
+ * due on each tick and hands them to the overlay one at a time. Its state lives in a store
+ * outside React, so a tick re-renders only the views that select what it changed.
+ */
+export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
+  const store = createStore<PromotionState>(initialState);
+  let timers: ReturnType<typeof setInterval>[] = [];
+
+  function refresh() {
+    // A failed refresh keeps the stored list; the HTTP client has already reported it.
+    deps.homePost().then(
+      (answer) => deps.store.setHomePostImage(answer),
+      () => undefined,
+    );
+  }
+
+  function dueTick() {
+    const list = deps.store.getHomePostImage();
+    if (!Array.isArray(list) || list.length === 0) return;
+    const ads = list as AdRecord[];
+    const max = Math.max(...ads.map(durationOf));
+    const { showCounter, adQueue } = store.getState();
+    const n = showCounter + 1;
+    const queue = [...adQueue];
+    for (const ad of ads) {
+      const d = durationOf(ad);
+      if (d > 0 && n % d === 0 && !queue.some((q) => q.ID === ad.ID)) queue.push(ad);
+    }
+    store.setState({ adQueue: queue, showCounter: n === max ? 1 : n });
+  }
+
+  function showTick() {
+    const { adQueue, show, currentAd } = store.getState();
+    if (adQueue.length === 0) return;
+    if (!show) {
+      // The entry appended last is shown first.
+      const next = adQueue[adQueue.length - 1];
+      store.setState({ adQueue: adQueue.slice(0, -1), ad: next, currentAd: next, show: true });
+      return;
+    }
+    // Drop a copy of the promotion on show that was queued again meanwhile; others wait.
+    const index = adQueue.findIndex((q) => q.ID === currentAd.ID);
+    if (index >= 0) store.setState({ adQueue: adQueue.filter((_, i) => i !== index) });
+  }
+
+  function stop() {
+    for (const t of timers) clearInterval(t);
+    timers = [];
+  }
+
+  return {
+    store,
+    refresh,
+    dueTick,
+    showTick,
+    /** Sets the counter to 1 and starts the three repeating timers. */
+    start() {
+      stop();
+      store.setState({ showCounter: 1 });
+      timers = [setInterval(refresh, REFRESH_MS), setInterval(dueTick, DUE_MS), setInterval(showTick, SHOW_MS)];
+    },
+    stop,
+    /** The overlay's close report: the promotion's `ID`, or false when it declined to show. */
+    onCloseAd(_idOrFalse: AdRecord['ID'] | false) {
+      if (store.getState().show) store.setState({ show: false });
+    },
+  };
+}
+
+export type PromotionScheduler = ReturnType<typeof createPromotionScheduler>;
