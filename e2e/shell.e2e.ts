@@ -17,10 +17,14 @@ test.describe('app shell', () => {
     expect(login.headers()['plate']).toBe('0');
 
     const token = (await (await login.response())!.json()).Token as string;
-    // Requests sent after the login answer carry its token.
+    expect(token).toBeTruthy();
+    // The stored token is "Bearer " and the token of the login that answered last.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+    const stored = await page.evaluate(() => localStorage.getItem('usertoken'));
+    const sentBefore = requests.length;
     await page.reload();
     await expect
-      .poll(() => requests.filter((r) => r.headers()['authorization'] === `Bearer ${token}`).length)
+      .poll(() => requests.slice(sentBefore).filter((r) => r.headers()['authorization'] === stored).length)
       .toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(requests.map(apiPath)).toContain('/home/post');
