@@ -28,6 +28,15 @@ jest.mock('@/services/app', () => {
   };
 });
 
+// Drawn by the layout itself: counts how often the layout (not only its screens) renders.
+const mockLayoutRenders = { count: 0 };
+jest.mock('expo-status-bar', () => ({
+  StatusBar: () => {
+    mockLayoutRenders.count++;
+    return null;
+  },
+}));
+
 let homeRenders = 0;
 function Home() {
   homeRenders++;
@@ -43,10 +52,12 @@ describe('the root layout', () => {
     renderRouter({ _layout: RootLayout, '(tabs)/_layout': () => <Slot />, '(tabs)/index': Home }, { initialUrl: '/' });
     expect(screen.getByText('home')).toBeTruthy();
     const rendersAtStart = homeRenders;
+    const layoutRendersAtStart = mockLayoutRenders.count;
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByTestId('ad-overlay')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(homeRenders).toBe(rendersAtStart);
+    expect(mockLayoutRenders.count).toBe(layoutRendersAtStart);
     // Unmount while the fake timers are still installed; the automatic cleanup after them hangs.
     screen.unmount();
   });

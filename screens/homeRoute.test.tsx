@@ -11,18 +11,35 @@ type MockCarouselProps = {
   renderItem: (info: { item: unknown; index: number }) => React.ReactNode;
   loop: boolean;
   autoplay: boolean;
+  onSnapToItem: (index: number) => void;
 };
+const mockCarousel = { renders: 0, snap: (_index: number) => undefined as void };
+const mockProductsBlockRenders = { count: 0 };
+jest.mock('@/components/products/ProductsBlock', () => {
+  const actual = jest.requireActual('@/components/products/ProductsBlock');
+  return {
+    ...actual,
+    ProductsBlock: (props: object) => {
+      mockProductsBlockRenders.count++;
+      return actual.ProductsBlock(props);
+    },
+  };
+});
 // The real carousel needs the native animation runtime; the stand-in draws every slide.
 jest.mock('react-native-reanimated-carousel', () => {
   const { View } = require('react-native');
   return {
-    Carousel: ({ data, renderItem, loop, autoplay }: MockCarouselProps) => (
-      <View testID="carousel" accessibilityValue={{ text: `${loop}/${autoplay}` }}>
-        {data.map((item, index) => (
-          <View key={index}>{renderItem({ item, index })}</View>
-        ))}
-      </View>
-    ),
+    Carousel: ({ data, renderItem, loop, autoplay, onSnapToItem }: MockCarouselProps) => {
+      mockCarousel.renders++;
+      mockCarousel.snap = onSnapToItem;
+      return (
+        <View testID="carousel" accessibilityValue={{ text: `${loop}/${autoplay}` }}>
+          {data.map((item, index) => (
+            <View key={index}>{renderItem({ item, index })}</View>
+          ))}
+        </View>
+      );
+    },
   };
 });
 
@@ -126,6 +143,18 @@ describe('Home view', () => {
     expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual(
       Array.from({ length: count }, (_, i) => i === 0),
     );
+  });
+
+  it('a slide change moves the highlighted dot and re-renders nothing else', async () => {
+    answer({ homeBanner: Array.from({ length: 3 }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+    await renderHome();
+    const carouselRenders = mockCarousel.renders;
+    const blockRenders = mockProductsBlockRenders.count;
+    act(() => mockCarousel.snap(2));
+    const dots = screen.getAllByTestId('home-banner-dot');
+    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(mockCarousel.renders).toBe(carouselRenders);
+    expect(mockProductsBlockRenders.count).toBe(blockRenders);
   });
 
   it('no banners: no carousel and no dots', async () => {
