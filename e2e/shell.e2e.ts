@@ -54,3 +54,24 @@ test.describe('app shell', () => {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   });
 });
+
+test.describe('failed requests', () => {
+  test('a 500 shows nothing, each refused request one alert, and neither leaves a page error', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+    await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+    await page.route('**/api/home/banner', (route) => route.fulfill({ status: 500, json: { Msg: 'boom' } }));
+    await page.route('**/api/home/gold', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/home/hot-class', (route) => route.abort('connectionrefused'));
+    const { errors } = await openApp(page, '/');
+    const alert = page.getByTestId('app-alert');
+    for (let i = 0; i < 2; i++) {
+      await expect(alert).toContainText('请求失败');
+      await expect(alert).toContainText('网络错误，请检查客户端是否存在网络故障或服务端无法响应');
+      await alert.getByRole('button', { name: '确定' }).click();
+    }
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByText('全球热卖商品')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
+});
