@@ -1,26 +1,45 @@
 import path from 'node:path';
 
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { baseUrl, openApp } from './app';
 
 const outDir = process.env.SCREENSHOT_DIR ?? path.resolve(__dirname, '..', 'docs', 'screenshots');
 
-const screens: [name: string, path: string, ready: string][] = [
-  ['home', '/', '全球热卖商品'],
-  ['classroom', '/cate', '课堂'],
-  ['hot-picks', '/goods', '热门选品'],
-  ['profile', '/profile', '我的'],
-  ['not-found', '/shop', '❌ 页面未找到'],
+type Shot = {
+  name: string;
+  path: string;
+  ready: (page: Page) => Promise<unknown>;
+  firstRun?: boolean;
+  promos?: boolean;
+};
+
+const shots: Shot[] = [
+  { name: 'home', path: '/', ready: (p) => p.getByText('全球热卖商品').waitFor() },
+  { name: 'role-chooser', path: '/', firstRun: true, ready: (p) => p.getByTestId('role-row').first().waitFor() },
+  {
+    name: 'promotion',
+    path: '/',
+    promos: true,
+    ready: (p) => p.getByTestId('ad-overlay').waitFor({ timeout: 20_000 }),
+  },
+  { name: 'classroom', path: '/cate', ready: (p) => p.getByTestId('course-section').first().waitFor() },
+  {
+    name: 'web-page',
+    path: `/web/goweb?url=${encodeURIComponent('MEDIA/pages/vip.html')}&cateName=VIP&t=${encodeURIComponent('查看课程')}&turl=%2Fcourse%2F5`,
+    ready: (p) => p.getByTestId('web-page-button').waitFor(),
+  },
+  { name: 'not-found', path: '/shop', ready: (p) => p.getByText('❌ 页面未找到').waitFor() },
 ];
 
-for (const [name, route, ready] of screens) {
-  test(`screenshot of ${name}`, async ({ page }) => {
-    // A first-run role chooser would cover Home: mark the role as chosen.
-    await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
-    await openApp(page, route);
-    await page.getByText(ready).first().waitFor();
+for (const shot of shots) {
+  test(`screenshot of ${shot.name}`, async ({ page }) => {
+    if (!shot.firstRun) await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+    if (!shot.promos) await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+    await openApp(page, shot.path.replace(encodeURIComponent('MEDIA'), encodeURIComponent(`${baseUrl()}/media`)));
+    await shot.ready(page);
+    // Let pictures load and the carousel settle.
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+    await page.screenshot({ path: path.join(outDir, `${shot.name}.png`) });
   });
 }
