@@ -93,6 +93,17 @@ test.describe('home', () => {
     await expect(page.getByRole('heading', { name: '热门选品' })).toBeVisible();
   });
 
+  test('moving to another tab and back keeps Home as it was', async ({ page }) => {
+    await returningUser(page);
+    const { requests } = await openApp(page, '/');
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    await page.getByRole('tab', { name: '热门选品' }).click();
+    await expect(page.getByRole('heading', { name: '热门选品' })).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    expect(requests.filter((r) => apiPath(r) === '/home/banner')).toHaveLength(1);
+  });
+
   test('a course card opens its course route; a single-item course opens course/only', async ({ page }) => {
     await returningUser(page);
     const groups = await api<{ Classes: Course[] }[]>('home/hot-class');
