@@ -1,7 +1,8 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 
-import { REFRESH_INDICATOR_MS, avatarOf, createCourseHomeModel } from './courseHome';
+import { avatarOf, createCourseHomeModel } from './courseHome';
+import { REFRESH_INDICATOR_MS } from './refreshIndicator';
 
 interface Call {
   name: string;

@@ -10,8 +10,7 @@ import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
 import { nonEmptyList, recordOf, textOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
 
-/** The pull-to-refresh indicator stays this long whatever the answers do. */
-export const REFRESH_INDICATOR_MS = 2000;
+import { createRefreshIndicator } from './refreshIndicator';
 
 export interface CourseHomeState {
   categories: CourseCategory[];
@@ -52,7 +51,7 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
   const store = createStore<CourseHomeState>(() => ({ categories: [], userInfo: {}, refreshing: false }));
   const push = (path: string) => deps.navigator.push(path);
   let started = false;
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
 
   function queryData() {
     store.setState({ userInfo: {}, categories: [] });
@@ -76,13 +75,8 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
     },
     queryData,
     onRefresh() {
-      store.setState({ refreshing: true });
+      indicator.show();
       queryData();
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-      refreshTimer = setTimeout(() => {
-        refreshTimer = undefined;
-        store.setState({ refreshing: false });
-      }, REFRESH_INDICATOR_MS);
     },
     onAvatarClick() {
       deps.navigator.switchTab('profile');
@@ -94,9 +88,7 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
       openCourseList(push, section);
     },
     dispose() {
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-      refreshTimer = undefined;
-      store.setState({ refreshing: false });
+      indicator.dispose();
     },
   };
 }

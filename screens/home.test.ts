@@ -5,7 +5,8 @@ import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
 import { CHOOSER_HIDDEN, CHOOSER_SHOWN } from '@/components/roles/roleChooserModel';
 
-import { REFRESH_INDICATOR_MS, createHomeModel, type HomeApi } from './home';
+import { createHomeModel, type HomeApi } from './home';
+import { REFRESH_INDICATOR_MS } from './refreshIndicator';
 
 // Promises that record whether anything handles them, so a test can tell that no rejection goes unhandled.
 const created: Tracked<unknown>[] = [];

@@ -18,8 +18,8 @@ import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 
-/** The pull-to-refresh indicator stays this long whatever the answers do. */
-export const REFRESH_INDICATOR_MS = 2000;
+import { createRefreshIndicator } from './refreshIndicator';
+
 export const NEWS_PROBE = { page: 1, size: 10, cateId: 0 } as const;
 
 export interface GoldButton {
@@ -99,7 +99,7 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
   const roleChooser = createRoleChooser({ api, flag: localStore, links: deps, log });
   const push = (path: string) => deps.navigator.push(path);
   let started = false;
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
 
   function whenListArrives<T extends object>(
     request: Promise<unknown>,
@@ -171,13 +171,8 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     queryData,
     reLoadNews,
     onRefresh() {
-      store.setState({ refreshing: true });
+      indicator.show();
       queryData();
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-      refreshTimer = setTimeout(() => {
-        refreshTimer = undefined;
-        store.setState({ refreshing: false });
-      }, REFRESH_INDICATOR_MS);
     },
     setCurrentBanner(position) {
       store.setState({ currentBanner: position });
@@ -199,10 +194,7 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       openCourseList(push, section);
     },
     dispose() {
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-      refreshTimer = undefined;
-      // A timer cut short must not leave the indicator spinning on a view mounted again.
-      store.setState({ refreshing: false });
+      indicator.dispose();
       roleChooser.dispose();
     },
   };
