@@ -75,3 +75,12 @@ test.describe('failed requests', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a stacked screen opened by its address has the tab shell under it and a back control', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+  await openApp(page, '/course/7');
+  await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});

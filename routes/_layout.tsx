@@ -15,6 +15,9 @@ import { appConfig } from '@/services/config';
 import type { LinkDeps } from '@/services/links/dispatch';
 import { secondColor } from '@/services/links/theme';
 
+// The tab shell is always the stack's first entry, also under a screen opened by its address.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 const links: LinkDeps = { navigator, urlOpener, alerts, log };
 
 function appLaunch(): Launch {
@@ -53,7 +56,13 @@ export default function Layout() {
         style={{ flex: 1, flexDirection: 'column', backgroundColor: '#ffffff' }}
       >
         <ToastHost>
-          <Stack screenOptions={{ headerStyle: { backgroundColor: secondColor }, headerTintColor: '#000' }}>
+          <Stack
+            screenOptions={{
+              headerStyle: { backgroundColor: secondColor },
+              headerTintColor: '#000',
+              headerBackButtonDisplayMode: 'minimal',
+            }}
+          >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
           </Stack>
           <Promotions launch={launch} />
