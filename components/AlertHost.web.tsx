@@ -1,31 +1,43 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { webAlertQueue } from '@/platform/alerts.web';
 
-/** Draws the queued alerts in the page, one at a time, the oldest first. */
+/**
+ * Draws the queued alerts in the page, one at a time, the oldest first. Each is its own modal
+ * layer, so it opens above any dialog already on screen, as a system alert would.
+ */
 export function AlertHost() {
   const alert = useStore(webAlertQueue.store, (s) => s.queue[0]);
   if (!alert) return null;
+  const cancelable = alert.buttons.some((b) => b.style === 'cancel');
   return (
-    <View style={styles.backdrop}>
-      <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => webAlertQueue.press(alert.id, index)}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => cancelable && webAlertQueue.press(alert.id, null)}
+    >
+      <View style={styles.backdrop}>
+        <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => webAlertQueue.press(alert.id, index)}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

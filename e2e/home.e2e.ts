@@ -50,6 +50,23 @@ test.describe('first-run role chooser', () => {
   });
 });
 
+test.describe('first-run role chooser when the role list fails', () => {
+  test('the failure alert shows above the dialog, and the roles load on a later attempt', async ({ page }) => {
+    await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+    let calls = 0;
+    await page.route('**/api/config/group**', (route) =>
+      calls++ === 0 ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openApp(page, '/');
+    await expect(page.getByTestId('role-chooser')).toBeVisible();
+    const alert = page.getByTestId('app-alert');
+    await expect(alert).toContainText('请求失败');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('role-row').first()).toBeVisible({ timeout: 10_000 });
+  });
+});
+
 test.describe('home', () => {
   test('shows banners with dots, gold buttons, sections around the products block, product figures', async ({
     page,
