@@ -1,27 +1,29 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { paySheet } from '@/platform/wechatPaySheet';
 
-/** The simulated WeChat payment sheet of the browser build. */
+/** The simulated WeChat payment sheet of the browser build, a modal layer above whatever dialog asked for it. */
 export function WeChatPaySheet() {
   const request = useStore(paySheet.store, (s) => s.request);
   if (!request) return null;
   return (
-    <View testID="wechat-pay-sheet" style={styles.backdrop}>
-      <View style={styles.sheet}>
-        <Text style={styles.title}>WeChat Pay (simulated)</Text>
-        <Text style={styles.detail}>{request.prepayId}</Text>
-        <View style={styles.buttons}>
-          <Pressable testID="wechat-pay-cancel" style={styles.cancel} onPress={() => paySheet.choose('cancel')}>
-            <Text style={styles.cancelText}>cancel</Text>
-          </Pressable>
-          <Pressable testID="wechat-pay-confirm" style={styles.pay} onPress={() => paySheet.choose('pay')}>
-            <Text style={styles.payText}>pay</Text>
-          </Pressable>
+    <Modal transparent visible animationType="none" onRequestClose={() => paySheet.choose('cancel')}>
+      <View testID="wechat-pay-sheet" style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <Text style={styles.title}>WeChat Pay (simulated)</Text>
+          <Text style={styles.detail}>{request.prepayId}</Text>
+          <View style={styles.buttons}>
+            <Pressable testID="wechat-pay-cancel" style={styles.cancel} onPress={() => paySheet.choose('cancel')}>
+              <Text style={styles.cancelText}>cancel</Text>
+            </Pressable>
+            <Pressable testID="wechat-pay-confirm" style={styles.pay} onPress={() => paySheet.choose('pay')}>
+              <Text style={styles.payText}>pay</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
