@@ -28,15 +28,11 @@ export function WeChatPaySheet() {
 }
 
 const styles = StyleSheet.create({
+  // The modal layer already covers the page and stacks above earlier layers.
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
     justifyContent: 'flex-end',
-    zIndex: 60,
   },
   sheet: { backgroundColor: '#ededed', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
