@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -57,6 +58,7 @@ export default function Layout() {
       >
         <ToastHost>
           <Stack
+            unstable_screenErrorBoundary={ScreenError}
             screenOptions={{
               headerStyle: { backgroundColor: secondColor },
               headerTintColor: '#000',
