@@ -110,7 +110,7 @@ describe('BindPhone dialog', () => {
     expect(cleared).toHaveBeenCalledWith(ticker);
   });
 
-  it('pasting into a cell keeps its last digit and focuses the next cell', () => {
+  it('pasting into a cell keeps its last digit', () => {
     const s = services();
     render(<BindPhone showBindPhone services={s.value} />);
     fireEvent.changeText(screen.getByTestId('code-cell-0'), '5678');

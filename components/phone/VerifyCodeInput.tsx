@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -17,10 +17,7 @@ export interface VerifyCodeInputProps {
 
 /** One single-digit cell per code character, spread over the row. */
 export function VerifyCodeInput({ length = DEFAULT_CODE_LENGTH, onCodeFilled, onResetReady }: VerifyCodeInputProps) {
-  const inputs = useRef<(TextInput | null)[]>([]);
-  const [model] = useState(() =>
-    createVerifyCode({ length, onCodeFilled, focus: (index) => inputs.current[index]?.focus() }),
-  );
+  const [model] = useState(() => createVerifyCode({ length, onCodeFilled }));
   useEffect(() => model.setOnCodeFilled(onCodeFilled), [model, onCodeFilled]);
   // Handed over once: a later owner callback does not get it again.
   const [resetHandedTo] = useState(() => onResetReady);
@@ -31,9 +28,7 @@ export function VerifyCodeInput({ length = DEFAULT_CODE_LENGTH, onCodeFilled, on
       {cells.map((cell, index) => (
         <TextInput
           key={index}
-          ref={(input) => {
-            inputs.current[index] = input;
-          }}
+          ref={(input) => model.registerCell(index, input)}
           testID={`code-cell-${index}`}
           style={[styles.cell, { borderColor: cell === '' ? '#ccc' : primaryColor }]}
           value={cell}

@@ -3,7 +3,8 @@ import { createVerifyCode } from './verifyCodeModel';
 function setup(length?: number) {
   const reported: string[] = [];
   const focused: number[] = [];
-  const model = createVerifyCode({ length, onCodeFilled: (c) => reported.push(c), focus: (i) => focused.push(i) });
+  const model = createVerifyCode({ length, onCodeFilled: (c) => reported.push(c) });
+  for (let i = 0; i < model.length; i++) model.registerCell(i, { focus: () => focused.push(i) });
   const cells = () => model.store.getState().cells;
   return { model, reported, focused, cells };
 }

@@ -10,8 +10,11 @@ export interface VerifyCodeDeps {
   length?: number;
   /** Told the joined cells after every change of a cell. */
   onCodeFilled?: (code: string) => void;
-  /** Moves the keyboard focus to a cell. */
-  focus: (index: number) => void;
+}
+
+/** A cell's text field, as far as moving the keyboard focus goes. */
+export interface FocusableCell {
+  focus(): void;
 }
 
 export interface VerifyCodeModel {
@@ -22,6 +25,8 @@ export interface VerifyCodeModel {
   /** Empties every cell and focuses the first; the owner is not told. */
   reset(): void;
   setOnCodeFilled(fn: ((code: string) => void) | undefined): void;
+  /** The view hands over each cell's field as it appears (null as it goes). */
+  registerCell(index: number, cell: FocusableCell | null): void;
 }
 
 /** Last character of a text (a pasted run of digits leaves only its last one). */
@@ -34,6 +39,8 @@ export function createVerifyCode(deps: VerifyCodeDeps): VerifyCodeModel {
   const length = Math.max(1, Math.trunc(deps.length ?? DEFAULT_CODE_LENGTH));
   const store = createStore<VerifyCodeState>(() => ({ cells: Array<string>(length).fill('') }));
   let onCodeFilled = deps.onCodeFilled;
+  const fields: (FocusableCell | null)[] = [];
+  const focus = (index: number) => fields[index]?.focus();
   return {
     store,
     length,
@@ -43,19 +50,22 @@ export function createVerifyCode(deps: VerifyCodeDeps): VerifyCodeModel {
       const cells = [...store.getState().cells];
       cells[index] = char;
       store.setState({ cells });
-      if (char !== '' && index < length - 1) deps.focus(index + 1);
+      if (char !== '' && index < length - 1) focus(index + 1);
       onCodeFilled?.(cells.join(''));
     },
     handleKeyPress(index, key) {
       if (key !== 'Backspace' || index <= 0 || index >= length) return;
-      if (store.getState().cells[index] === '') deps.focus(index - 1);
+      if (store.getState().cells[index] === '') focus(index - 1);
     },
     reset() {
       store.setState({ cells: Array<string>(length).fill('') });
-      deps.focus(0);
+      focus(0);
     },
     setOnCodeFilled(fn) {
       onCodeFilled = fn;
+    },
+    registerCell(index, cell) {
+      fields[index] = cell;
     },
   };
 }
