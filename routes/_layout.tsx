@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { RewardAdStage } from '@/components/RewardAdStage';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
@@ -71,6 +72,7 @@ export default function Layout() {
         </ToastHost>
         <AlertHost />
         <WeChatPaySheet />
+        <RewardAdStage />
       </SafeAreaView>
     </SafeAreaProvider>
   );
