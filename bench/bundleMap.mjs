@@ -67,3 +67,38 @@ export function largest(sizes, count, keyOf = (k) => k) {
     .slice(0, count)
     .map(([name, size]) => ({ name, kb: Math.round(size / 102.4) / 10 }));
 }
+
+/** A lookup from generated (line, column), both counted from 0, to the source file there. */
+export function sourceLookup(mapPath) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  let source = 0;
+  const lines = map.mappings.split(';').map((line) => {
+    let column = 0;
+    const segments = [];
+    for (const text of line.split(',')) {
+      if (!text) continue;
+      const [dColumn, dSource] = decodeSegment(text);
+      column += dColumn;
+      if (dSource !== undefined) source += dSource;
+      segments.push([column, dSource === undefined ? -1 : source]);
+    }
+    return segments;
+  });
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let lo = 0;
+    let hi = segments.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (segments[mid][0] <= column) {
+        found = mid;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    const src = found < 0 ? -1 : segments[found][1];
+    return src < 0 ? '?' : (map.sources[src] ?? '?');
+  };
+}
