@@ -1,0 +1,27 @@
+import type {
+  AlertPort,
+  AppStatePort,
+  LogPort,
+  NavigatorPort,
+  ToastPort,
+  UrlOpenerPort,
+  WeChatPort,
+} from '@/platform/types';
+
+import type { Api } from './api/catalogue';
+import type { AppConfig } from './config';
+import type { LocalStore } from './store/localStore';
+
+/** Everything a screen model may be given; a model's own deps interface picks from these by name. */
+export interface AppDeps {
+  api: Api;
+  localStore: LocalStore;
+  config: AppConfig;
+  alerts: AlertPort;
+  appState: AppStatePort;
+  log: LogPort;
+  navigator: NavigatorPort;
+  toast: ToastPort;
+  urlOpener: UrlOpenerPort;
+  wechat: WeChatPort;
+}
