@@ -1,6 +1,19 @@
 // The app's one set of services, created on first import. Only routes and the root layout
 // import this module; models receive these objects by injection.
-import { alerts, appState, device, log, navigator, secureStore, toast, urlOpener, wechat } from '../platform';
+import {
+  alerts,
+  appState,
+  device,
+  gromoreAd,
+  imageSize,
+  log,
+  navigator,
+  orientation,
+  secureStore,
+  toast,
+  urlOpener,
+  wechat,
+} from '../platform';
 import type { AppDeps } from './appDeps';
 import { createApi } from './api/catalogue';
 import { appConfig } from './config';
@@ -20,8 +33,11 @@ export const appDeps: AppDeps = {
   config,
   alerts,
   appState,
+  gromoreAd,
+  imageSize,
   log,
   navigator,
+  orientation,
   toast,
   urlOpener,
   wechat,

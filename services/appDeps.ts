@@ -1,8 +1,11 @@
 import type {
   AlertPort,
   AppStatePort,
+  GroMoreAdPort,
+  ImageSizePort,
   LogPort,
   NavigatorPort,
+  OrientationPort,
   ToastPort,
   UrlOpenerPort,
   WeChatPort,
@@ -19,8 +22,11 @@ export interface AppDeps {
   config: AppConfig;
   alerts: AlertPort;
   appState: AppStatePort;
+  gromoreAd: GroMoreAdPort;
+  imageSize: ImageSizePort;
   log: LogPort;
   navigator: NavigatorPort;
+  orientation: OrientationPort;
   toast: ToastPort;
   urlOpener: UrlOpenerPort;
   wechat: WeChatPort;

@@ -1,6 +1,6 @@
 import { createFakeLog } from '@/platform/log.fake';
 
-import { createLifetime } from '../lifetime';
+import { createLifetime } from '@/services/lifetime/lifetime';
 import { createPagedList, isLastOf, isNearEnd, readPage, type PagingQuery } from './pagedList';
 
 type Row = { ID: number };

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { LogPort } from '@/platform/types';
 import { isRecord } from '@/services/api/shapes';
 
-import type { Lifetime } from '../lifetime';
+import type { Lifetime } from '@/services/lifetime/lifetime';
 
 /** Rows per page; pages count from 1. */
 export const PAGE_SIZE = 10;
