@@ -163,3 +163,21 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
     },
   };
 }
+
+export type PagingFooter = 'loading' | '下拉加载更多' | '没有更多了' | null;
+
+/**
+ * The footer under a paged list: the busy indicator while the flag is armed, then "下拉加载更多"
+ * while more pages may follow, then "没有更多了" (under an empty list only when `endWhenEmpty`).
+ */
+export function pagingFooter(state: PagedListState<unknown>, endWhenEmpty: boolean): PagingFooter {
+  if (state.loadingMore) return 'loading';
+  if (state.more) return '下拉加载更多';
+  return state.items.length > 0 || endWhenEmpty ? '没有更多了' : null;
+}
+
+/** Key of a row: its `ID` joined with its position, so the same record may stand twice. */
+export function pagedRowKey(row: { ID?: unknown }, index: number): string {
+  const id = row.ID;
+  return `${typeof id === 'number' || typeof id === 'string' ? id : ''}-${index}`;
+}
