@@ -1,7 +1,7 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 
-import { createControlledApi, flush } from './controlledApi.fake';
+import { createControlledApi } from './controlledApi.fake';
 import { createProductDetailModel, hundredths, productCard } from './productDetail';
 
 beforeEach(() => jest.useFakeTimers());
