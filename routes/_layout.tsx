@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { RewardAdStage } from '@/components/RewardAdStage';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -69,6 +70,7 @@ export default function Layout() {
         </ToastHost>
         <AlertHost />
         <WeChatPaySheet />
+        <RewardAdStage />
       </SafeAreaView>
     </SafeAreaProvider>
   );
