@@ -1,0 +1,199 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import path from 'path';
+
+import fc from 'fast-check';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { answerArbitrary, MALFORMED } from '@/testing/malformedAnswers';
+
+// Every screen of the app, drawn by its real route under the real root layout, with every request
+// answered by one malformed answer: no exception may escape, no screen may fall back to the
+// error view, and the stored values keep the forms the app itself writes.
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('react-native-reanimated-carousel', () => {
+  const { View } = require('react-native');
+  return {
+    Carousel: ({
+      data,
+      renderItem,
+    }: {
+      data: unknown[];
+      renderItem: (i: { item: unknown; index: number }) => unknown;
+    }) => (
+      <View>
+        {data.map((item, index) => (
+          <View key={index}>{renderItem({ item, index }) as never}</View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+type Answer = (method: 'GET' | 'POST', path: string) => unknown;
+const mockHttp = { answer: (() => undefined) as Answer, sent: [] as string[] };
+jest.mock('@/services/http/client', () => ({
+  ...jest.requireActual('@/services/http/client'),
+  createHttpClient: () => {
+    const reply = async (method: 'GET' | 'POST', path: string) => {
+      mockHttp.sent.push(`${method} ${path}`);
+      const value = mockHttp.answer(method, path);
+      if (value instanceof Error) throw value;
+      // Each caller gets its own copy, as each would parse its own answer.
+      return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+    };
+    return { get: (p: string) => reply('GET', p), post: (p: string) => reply('POST', p) };
+  },
+}));
+const mockSecure = require('@/platform/secureStore.fake').createFakeSecureStore();
+jest.mock('@/platform/secureStore', () => ({ secureStore: mockSecure }));
+jest.mock('@/platform/device', () => ({ device: require('@/platform/device.fake').createFakeDevice() }));
+jest.mock('@/platform/alerts', () => ({ alerts: require('@/platform/alerts.fake').createFakeAlerts() }));
+jest.mock('@/platform/log', () => ({ log: require('@/platform/log.fake').createFakeLog() }));
+jest.mock('@/platform/wechat', () => ({ wechat: require('@/platform/wechat.fake').createFakeWeChat() }));
+jest.mock('@/platform/urlOpener', () => ({ urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener() }));
+jest.mock('@/platform/appState', () => ({ appState: require('@/platform/appState.fake').createFakeAppState() }));
+jest.mock('@/platform/gromoreAd', () => ({ gromoreAd: require('@/platform/gromoreAd.fake').createFakeGroMoreAd() }));
+jest.mock('@/platform/imageSize', () => ({ imageSize: require('@/platform/imageSize.fake').createFakeImageSize() }));
+jest.mock('@/platform/orientation', () => ({
+  orientation: require('@/platform/orientation.fake').createFakeOrientation(),
+}));
+
+const ROUTES_DIR = path.resolve(__dirname, '..', 'routes');
+
+/** Every path the app opens, with the parameters its openers give. */
+const SCREENS = [
+  '/',
+  '/cate',
+  '/goods',
+  '/profile',
+  '/course/7',
+  '/course?cateId=7&cateName=X',
+  '/course?cateId=-1&cateName=我的课程',
+  '/course/only?id=5&title=A&poster=https%3A%2F%2Fa.example%2Fp.png',
+  '/product/3',
+  '/blog/4',
+  '/web/goweb?url=https%3A%2F%2Fa.example%2F&cateName=T&t=Go&turl=%2Fcourse%2F1',
+  '/settings/logoff',
+];
+
+/** The forms in which the app itself keeps its six values. */
+function expectStoreIntact() {
+  const v = Object.fromEntries(mockSecure.values) as Record<string, string | undefined>;
+  const allowed = ['usertoken', 'userinfo', 'isFirstMan', 'homepostimage', 'adstatus', 'device-id'];
+  expect(Object.keys(v).filter((k) => !allowed.includes(k))).toEqual([]);
+  if (v.usertoken !== undefined) expect(v.usertoken).toMatch(/^Bearer [^\s[\]{}]+$/);
+  if (v.userinfo !== undefined) expect(() => JSON.parse(v.userinfo!)).not.toThrow();
+  if (v.isFirstMan !== undefined) expect(v.isFirstMan).toBe('1');
+  if (v.homepostimage !== undefined) expect(Array.isArray(JSON.parse(v.homepostimage))).toBe(true);
+  if (v.adstatus !== undefined) expect(['1', '']).toContain(v.adstatus);
+  if (v['device-id'] !== undefined) expect(v['device-id']).toMatch(/^[0-9a-f]{64}$/);
+}
+
+let thrown: unknown[] = [];
+const onUnhandled = (reason: unknown) => void thrown.push(reason);
+
+async function openScreen(initialUrl: string) {
+  renderRouter(ROUTES_DIR, { initialUrl });
+  // Answers, the promotion ticks and the screens' own short timers.
+  await act(() => jest.advanceTimersByTimeAsync(12_000));
+}
+
+function expectScreenStanding(label: string) {
+  const failed = screen.queryByTestId('screen-error');
+  if (failed) throw new Error(`${label}: the screen fell back to the error view`);
+  const caught = (jest.requireMock('@/platform/log') as { log: { lines: { level: string; parts: unknown[] }[] } }).log
+    .lines;
+  const errors = caught.filter((l) => l.level === 'error' && l.parts[0] === 'screen error');
+  expect(errors).toEqual([]);
+  expect(thrown).toEqual([]);
+}
+
+describe('every screen under malformed answers', () => {
+  let consoleError: jest.SpyInstance;
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  beforeEach(() => {
+    jest.useFakeTimers();
+    thrown = [];
+    mockSecure.values.clear();
+    mockHttp.sent.length = 0;
+    (jest.requireMock('@/platform/log') as { log: { lines: unknown[] } }).log.lines.length = 0;
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    screen.unmount();
+    consoleError.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('the harness draws the real screens: well-formed answers fill Home', async () => {
+    const course = { ID: 7, Title: '好课', Conver: '', ViewCount: 3, MustPaid: false, Price: 990, Style: 0 };
+    const answers: Record<string, unknown> = {
+      'home/hot-class': [{ Category: { ID: 1, Name: '热门', Layout: 1 }, Classes: [course] }],
+      '/home/hot-goods': { HotGoods: [{ ID: 3, Title: '商品', DiscountPrice: 100, TotalSale: 2000 }] },
+    };
+    mockHttp.answer = (_method, p) => answers[p];
+    await openScreen('/');
+    expect(screen.getAllByTestId('course-section')).toHaveLength(1);
+    expect(screen.getByText('好课')).toBeTruthy();
+    expect(screen.getAllByTestId('product-row')).toHaveLength(1);
+  });
+
+  describe.each(MALFORMED)('every answer is %s', (_name, answer) => {
+    const aList = Array.isArray(answer);
+    const recordsInList = aList && (answer as unknown[]).some((e) => typeof e === 'object' && e && !Array.isArray(e));
+
+    it.each(SCREENS)('%s', async (initialUrl) => {
+      mockSecure.values.set('homepostimage', JSON.stringify([{ ID: 1, Duration: 0, ImgURL: 'https://img/1.png' }]));
+      mockHttp.answer = () => answer;
+      await openScreen(initialUrl);
+      expectScreenStanding(initialUrl);
+      expect(mockHttp.sent.length).toBeGreaterThan(0);
+      expectStoreIntact();
+      // A promotion answer that is not a list removes the stored promotions.
+      if (!aList || (answer as unknown[]).length === 0) expect(mockSecure.values.has('homepostimage')).toBe(false);
+    });
+
+    it('Home shows no section, product, banner or button unless the answer lists records', async () => {
+      mockHttp.answer = () => answer;
+      await openScreen('/');
+      const shown = ['course-section', 'product-row', 'home-banner', 'gold-button'].map(
+        (id) => screen.queryAllByTestId(id).length,
+      );
+      if (!recordsInList) expect(shown.slice(0, 1).concat(shown.slice(2))).toEqual([0, 0, 0]);
+      if (!recordsInList && !(answer && typeof answer === 'object')) expect(shown[1]).toBe(0);
+    });
+  });
+
+  it.each(SCREENS)('%s with every request failing', async (initialUrl) => {
+    mockHttp.answer = () => new Error('Network Error');
+    await openScreen(initialUrl);
+    expectScreenStanding(initialUrl);
+    expectStoreIntact();
+  });
+
+  it('generated answers, a different one for each request', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...SCREENS),
+        fc.array(answerArbitrary, { minLength: 40, maxLength: 40 }),
+        async (url, answers) => {
+          let next = 0;
+          mockHttp.answer = () => answers[next++ % answers.length];
+          mockSecure.values.clear();
+          thrown = [];
+          await openScreen(url);
+          try {
+            expectScreenStanding(url);
+            expectStoreIntact();
+          } finally {
+            screen.unmount();
+          }
+        },
+      ),
+      { numRuns: 40, seed: 20261224, endOnFailure: true },
+    );
+  }, 120_000);
+});
