@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import path from 'path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { answerArbitrary, MALFORMED } from '@/testing/malformedAnswers';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Answers a careless or broken server could send, for tables of bad input.
 
