@@ -1,82 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import path from 'path';
+import { loggedLines, mockHttp, mockSecure, openScreen, resetHarness, SCREENS } from '@/testing/appHarness';
 
 import * as fc from 'fast-check';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { answerArbitrary, MALFORMED } from '@/testing/malformedAnswers';
 
 // Every screen of the app, drawn by its real route under the real root layout, with every request
 // answered by one malformed answer: no exception may escape, no screen may fall back to the
 // error view, and the stored values keep the forms the app itself writes.
-
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('react-native-reanimated-carousel', () => {
-  const { View } = require('react-native');
-  return {
-    Carousel: ({
-      data,
-      renderItem,
-    }: {
-      data: unknown[];
-      renderItem: (i: { item: unknown; index: number }) => unknown;
-    }) => (
-      <View>
-        {data.map((item, index) => (
-          <View key={index}>{renderItem({ item, index }) as never}</View>
-        ))}
-      </View>
-    ),
-  };
-});
-
-type Answer = (method: 'GET' | 'POST', path: string) => unknown;
-const mockHttp = { answer: (() => undefined) as Answer, sent: [] as string[] };
-jest.mock('@/services/http/client', () => ({
-  ...jest.requireActual('@/services/http/client'),
-  createHttpClient: () => {
-    const reply = async (method: 'GET' | 'POST', path: string) => {
-      mockHttp.sent.push(`${method} ${path}`);
-      const value = mockHttp.answer(method, path);
-      if (value instanceof Error) throw value;
-      // Each caller gets its own copy, as each would parse its own answer.
-      return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
-    };
-    return { get: (p: string) => reply('GET', p), post: (p: string) => reply('POST', p) };
-  },
-}));
-const mockSecure = require('@/platform/secureStore.fake').createFakeSecureStore();
-jest.mock('@/platform/secureStore', () => ({ secureStore: mockSecure }));
-jest.mock('@/platform/device', () => ({ device: require('@/platform/device.fake').createFakeDevice() }));
-jest.mock('@/platform/alerts', () => ({ alerts: require('@/platform/alerts.fake').createFakeAlerts() }));
-jest.mock('@/platform/log', () => ({ log: require('@/platform/log.fake').createFakeLog() }));
-jest.mock('@/platform/wechat', () => ({ wechat: require('@/platform/wechat.fake').createFakeWeChat() }));
-jest.mock('@/platform/urlOpener', () => ({ urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener() }));
-jest.mock('@/platform/appState', () => ({ appState: require('@/platform/appState.fake').createFakeAppState() }));
-jest.mock('@/platform/gromoreAd', () => ({ gromoreAd: require('@/platform/gromoreAd.fake').createFakeGroMoreAd() }));
-jest.mock('@/platform/imageSize', () => ({ imageSize: require('@/platform/imageSize.fake').createFakeImageSize() }));
-jest.mock('@/platform/orientation', () => ({
-  orientation: require('@/platform/orientation.fake').createFakeOrientation(),
-}));
-
-const ROUTES_DIR = path.resolve(__dirname, '..', 'routes');
-
-/** Every path the app opens, with the parameters its openers give. */
-const SCREENS = [
-  '/',
-  '/cate',
-  '/goods',
-  '/profile',
-  '/course/7',
-  '/course?cateId=7&cateName=X',
-  '/course?cateId=-1&cateName=我的课程',
-  '/course/only?id=5&title=A&poster=https%3A%2F%2Fa.example%2Fp.png',
-  '/product/3',
-  '/blog/4',
-  '/web/goweb?url=https%3A%2F%2Fa.example%2F&cateName=T&t=Go&turl=%2Fcourse%2F1',
-  '/settings/logoff',
-];
 
 /** The forms in which the app itself keeps its six values. */
 function expectStoreIntact() {
@@ -94,18 +25,10 @@ function expectStoreIntact() {
 let thrown: unknown[] = [];
 const onUnhandled = (reason: unknown) => void thrown.push(reason);
 
-async function openScreen(initialUrl: string) {
-  renderRouter(ROUTES_DIR, { initialUrl });
-  // Answers, the promotion ticks and the screens' own short timers.
-  await act(() => jest.advanceTimersByTimeAsync(12_000));
-}
-
 function expectScreenStanding(label: string) {
   const failed = screen.queryByTestId('screen-error');
   if (failed) throw new Error(`${label}: the screen fell back to the error view`);
-  const caught = (jest.requireMock('@/platform/log') as { log: { lines: { level: string; parts: unknown[] }[] } }).log
-    .lines;
-  const errors = caught.filter((l) => l.level === 'error' && l.parts[0] === 'screen error');
+  const errors = loggedLines().filter((l) => l.level === 'error' && l.parts[0] === 'screen error');
   expect(errors).toEqual([]);
   expect(thrown).toEqual([]);
 }
@@ -117,9 +40,7 @@ describe('every screen under malformed answers', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     thrown = [];
-    mockSecure.values.clear();
-    mockHttp.sent.length = 0;
-    (jest.requireMock('@/platform/log') as { log: { lines: unknown[] } }).log.lines.length = 0;
+    resetHarness();
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {

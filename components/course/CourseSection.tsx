@@ -27,7 +27,7 @@ function keyOf(course: Course, index: number): string {
 function VerticalRow({ course, variant, onPress }: { course: Course; variant: SectionVariant; onPress: () => void }) {
   const home = variant === 'home';
   return (
-    <Pressable testID="course-card" style={styles.row} onPress={onPress}>
+    <Pressable testID="course-card" accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Image source={textOf(course.Conver) || null} style={styles.rowCover} contentFit="cover" />
       <View style={styles.rowBody}>
         <Text style={[styles.rowTitle, home ? styles.rowTitleHome : styles.rowTitleClassroom]}>
@@ -44,7 +44,7 @@ function VerticalRow({ course, variant, onPress }: { course: Course; variant: Se
 
 function StripCard({ course, onPress }: { course: Course; onPress: () => void }) {
   return (
-    <Pressable testID="course-card" style={styles.card} onPress={onPress}>
+    <Pressable testID="course-card" accessibilityRole="button" style={styles.card} onPress={onPress}>
       <Image source={textOf(course.Conver) || null} style={styles.cardCover} contentFit="cover" />
       <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
         {textOf(course.Title)}
@@ -68,7 +68,12 @@ export const CourseSection = memo(function CourseSection({
         <Text style={styles.name} numberOfLines={1}>
           {section.name}
         </Text>
-        <Pressable testID="course-more" onPress={() => onMoreCourseClick(section)} hitSlop={8}>
+        <Pressable
+          testID="course-more"
+          accessibilityRole="button"
+          onPress={() => onMoreCourseClick(section)}
+          hitSlop={8}
+        >
           <Text style={styles.more}>More&gt;</Text>
         </Pressable>
       </View>

@@ -37,6 +37,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
   return (
     <Pressable
       testID="product-row"
+      accessibilityRole="button"
       style={[styles.columns, styles.row]}
       onPress={onPress ? () => onPress(product) : undefined}
       onPressIn={onPressIn}

@@ -17,7 +17,7 @@ export function ProductsBlock({ products, onProductPress, onMorePress }: Product
     <View style={styles.block} testID="products-block">
       <View style={styles.header}>
         <Text style={styles.heading}>全球热卖商品</Text>
-        <Pressable testID="products-more" onPress={onMorePress} hitSlop={8}>
+        <Pressable testID="products-more" accessibilityRole="button" onPress={onMorePress} hitSlop={8}>
           <Text style={styles.more}>More&gt;</Text>
         </Pressable>
       </View>

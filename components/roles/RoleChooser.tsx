@@ -27,6 +27,7 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
               <Pressable
                 key={`${textOf(role.ID)}:${position}`}
                 testID="role-row"
+                accessibilityRole="button"
                 accessibilityState={{ selected: picked }}
                 style={[styles.row, picked ? styles.rowPicked : null]}
                 onPress={() => model.selectRole(position)}
@@ -40,7 +41,12 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
             );
           })}
           {roles.length === 0 ? <ActivityIndicator testID="role-loading" size="large" color={primaryColor} /> : null}
-          <Pressable testID="role-confirm" style={styles.confirm} onPress={() => model.onRoleClicked()}>
+          <Pressable
+            testID="role-confirm"
+            accessibilityRole="button"
+            style={styles.confirm}
+            onPress={() => model.onRoleClicked()}
+          >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         </View>

@@ -39,7 +39,13 @@ export default function CourseHome() {
       >
         <View style={styles.header}>
           <Image source={titlePicture} style={styles.title} contentFit="contain" contentPosition="left" />
-          <Pressable testID="classroom-avatar" style={styles.avatar} onPress={model.onAvatarClick}>
+          <Pressable
+            testID="classroom-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="我的"
+            style={styles.avatar}
+            onPress={model.onAvatarClick}
+          >
             {avatar ? <Image source={avatar} style={styles.avatar} contentFit="cover" /> : null}
           </Pressable>
         </View>

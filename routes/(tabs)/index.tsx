@@ -31,6 +31,8 @@ const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButto
         <Pressable
           key={`${i}:${button.iconUri}`}
           testID="gold-button"
+          accessibilityRole="button"
+          accessibilityLabel={button.text || '快捷入口'}
           style={styles.goldCell}
           onPress={() => model.onGoldButtonsClick(button.entry)}
         >
