@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { AppSession } from '@/components/AppSession';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -55,18 +56,20 @@ export default function Layout() {
         edges={['left', 'right', 'bottom']}
         style={{ flex: 1, flexDirection: 'column', backgroundColor: '#ffffff' }}
       >
-        <ToastHost>
-          <Stack
-            screenOptions={{
-              headerStyle: { backgroundColor: secondColor },
-              headerTintColor: '#000',
-              headerBackButtonDisplayMode: 'minimal',
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          </Stack>
-          <Promotions launch={launch} />
-        </ToastHost>
+        <AppSession>
+          <ToastHost>
+            <Stack
+              screenOptions={{
+                headerStyle: { backgroundColor: secondColor },
+                headerTintColor: '#000',
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            </Stack>
+            <Promotions launch={launch} />
+          </ToastHost>
+        </AppSession>
         <AlertHost />
         <WeChatPaySheet />
       </SafeAreaView>

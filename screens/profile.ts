@@ -117,19 +117,19 @@ export interface ServiceCard {
 }
 
 // The card icons go by position in the list, the titles by key.
-export function contactCard(state: ProfileState): ServiceCard {
+export function contactCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
   return { icon: textOf(state.entries?.[0]?.Icon), title: titleOf(entryByKey(state.entries, CONTACT_KEY)) };
 }
 
-export function feedbackCard(state: ProfileState): ServiceCard {
+export function feedbackCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
   return { icon: textOf(state.entries?.[1]?.Icon), title: titleOf(entryByKey(state.entries, FEEDBACK_KEY)) };
 }
 
-export function agreementTitle(state: ProfileState): string {
+export function agreementTitle(state: Pick<ProfileState, 'entries'>): string {
   return titleOf(entryByKey(state.entries, AGREEMENT_KEY)) || AGREEMENT_DEFAULT;
 }
 
-export function privacyTitle(state: ProfileState): string {
+export function privacyTitle(state: Pick<ProfileState, 'entries'>): string {
   return titleOf(entryByKey(state.entries, PRIVACY_KEY)) || PRIVACY_DEFAULT;
 }
 
