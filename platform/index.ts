@@ -2,8 +2,10 @@
 export { alerts } from './alerts';
 export { appState } from './appState';
 export { device } from './device';
+export { gromoreAd } from './gromoreAd';
 export { log } from './log';
 export { navigator, setCurrentPath } from './navigator';
+export { orientation } from './orientation';
 export { secureStore } from './secureStore';
 export { toast } from './toast';
 export { urlOpener } from './urlOpener';

@@ -88,3 +88,27 @@ export interface WeChatPort {
   openCustomerServiceChat(corpId: string, url: string): Promise<unknown>;
   pay(request: WeChatPayRequest): Promise<WeChatPayResult>;
 }
+
+export type GroMoreAdMethod = 'showRewardAd' | 'showToast' | 'callServer' | 'getCurrentAPI';
+
+/** The app's own reward-advertisement module, `GroMoreAdModule`; a build may lack it. */
+export interface GroMoreAdPort {
+  /** False when this build has no module of that name. */
+  readonly present: boolean;
+  /** Whether the module is there and offers the method. */
+  offers(method: GroMoreAdMethod): boolean;
+  /** Loads and shows a reward video; completes with "ok" once the reward is earned, another value otherwise. */
+  showRewardAd(): Promise<unknown>;
+  /** Diagnostics of the module; each completes with a value to show as text. */
+  callServer(): Promise<unknown>;
+  getCurrentAPI(): Promise<unknown>;
+  /** Listens for "RewardVideoCached" (the ad has loaded and is about to show); returns the removal. */
+  onRewardVideoCached(listener: (payload: unknown) => void): () => void;
+}
+
+export type ScreenLock = 'landscape' | 'portrait';
+
+export interface OrientationPort {
+  /** Locks the screen to landscape (either side) or to upright portrait. */
+  lock(orientation: ScreenLock): Promise<void>;
+}

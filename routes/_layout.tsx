@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { AppSession } from '@/components/AppSession';
+import { RewardAdStage } from '@/components/RewardAdStage';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -72,6 +73,7 @@ export default function Layout() {
         </AppSession>
         <AlertHost />
         <WeChatPaySheet />
+        <RewardAdStage />
       </SafeAreaView>
     </SafeAreaProvider>
   );
