@@ -102,6 +102,23 @@ test.describe('Mine tab', () => {
   });
 });
 
+test.describe('footer diagnostics', () => {
+  test('nine taps show nothing; the tenth shows the module answers, then address, brand and version', async ({
+    page,
+  }) => {
+    await openMine(page);
+    const footer = page.getByTestId('profile-footer');
+    const toast = page.getByTestId('toast');
+    for (let i = 0; i < 9; i++) await footer.click();
+    await page.waitForTimeout(500);
+    await expect(toast).toHaveCount(0);
+    await footer.click();
+    await expect(toast).toHaveText('GroMore stand-in (browser)');
+    await expect(toast).toHaveText(`${baseUrl()}/api`, { timeout: 4000 });
+    await expect(toast).toHaveText(`${baseUrl()}/api,ravion,1.0.0`, { timeout: 4000 });
+  });
+});
+
 test.describe('account cancellation', () => {
   test('asks for the tick, then for confirmation, reports success and closes; a reload logs in as the same device', async ({
     page,

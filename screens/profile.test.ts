@@ -1,4 +1,5 @@
 import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeToast } from '@/platform/toast.fake';
@@ -364,6 +365,7 @@ describe('Profile diagnostics', () => {
 
   it.each<[string, DiagnosticsModule | null]>([
     ['missing', null],
+    ['absent from the build', createFakeGroMoreAd({ present: false })],
     ['without the two operations', {}],
     [
       'failing',
@@ -391,6 +393,21 @@ describe('Profile diagnostics', () => {
     await flush();
     expect(toast.shown).toEqual(['http://10.0.0.2/api,ravion,1.2.3']);
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('the module port calls each operation once, at its time', async () => {
+    const module = createFakeGroMoreAd();
+    const { model, toast } = setup({ diagnostics: module });
+    await tap(model, 10);
+    expect(module.calls).toEqual(['callServer']);
+    module.resolve('callServer', 'srv');
+    await flush();
+    jest.advanceTimersByTime(2000);
+    expect(module.calls).toEqual(['callServer', 'getCurrentAPI']);
+    module.resolve('getCurrentAPI', 'api');
+    await flush();
+    jest.advanceTimersByTime(2000);
+    expect(toast.shown).toEqual(['srv', 'api', 'http://10.0.0.2/api,ravion,1.2.3']);
   });
 
   it('values that are not text are shown as text', async () => {

@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useStore } from 'zustand';
 
 import { RatingDialog } from '@/components/profile/RatingDialog';
-import { alerts, log, navigator, toast, urlOpener } from '@/platform';
+import { alerts, gromoreAd, log, navigator, toast, urlOpener } from '@/platform';
 import { api } from '@/services/app';
 import { appConfig } from '@/services/config';
 import { primaryColor, secondColor } from '@/services/links/theme';
@@ -163,7 +163,7 @@ export default function Profile() {
       alerts,
       log,
       toast,
-      diagnostics: null,
+      diagnostics: gromoreAd,
       build: {
         apiUrl: config.apiUrl,
         packInfo: config.packInfo,
