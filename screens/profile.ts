@@ -5,6 +5,7 @@ import type { ConfigItem, UserInfo } from '@/services/api/records';
 import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
+import { createLifetime } from '@/services/lifetime/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 
 import { createRefreshIndicator } from './refreshIndicator';
@@ -60,6 +61,8 @@ export interface ProfileDeps extends LinkDeps {
 
 export interface ProfileModel {
   store: StoreApi<ProfileState>;
+  /** Nothing to send at mount: the screen loads on focus. */
+  start(): void;
   /** Loads again each time the screen gains focus. */
   onFocus(): void;
   queryData(): void;
@@ -159,11 +162,11 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
   }));
   const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
   const push = (path: string) => deps.navigator.push(path);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let disposed = false;
+  // Answers and timers that outlive the screen change nothing.
+  const lifetime = createLifetime();
 
   function update(partial: Partial<ProfileState>) {
-    if (!disposed) store.setState(partial);
+    if (!lifetime.ended) store.setState(partial);
   }
 
   function queryData() {
@@ -189,31 +192,24 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     answer.then(
       (value) => {
         const text = toastText(value);
-        if (text && !disposed) toast.show(text);
+        if (text && !lifetime.ended) toast.show(text);
       },
       () => undefined,
     );
   }
 
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, ms);
-    timers.add(timer);
-  }
-
   function runDiagnostics() {
     const module = deps.diagnostics;
     showNative(module?.callServer?.bind(module));
-    later(CURRENT_API_DELAY_MS, () => showNative(module?.getCurrentAPI?.bind(module)));
-    later(BUILD_INFO_DELAY_MS, () => {
+    lifetime.after(CURRENT_API_DELAY_MS, () => showNative(module?.getCurrentAPI?.bind(module)));
+    lifetime.after(BUILD_INFO_DELAY_MS, () => {
       toast.show([build.apiUrl, build.packInfo.brand ?? '', build.version].join(','));
     });
   }
 
   return {
     store,
+    start: () => undefined,
     onFocus: queryData,
     queryData,
     onRefresh() {
@@ -258,10 +254,8 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
       runDiagnostics();
     },
     dispose() {
-      disposed = true;
       indicator.dispose();
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      lifetime.end();
     },
   };
 }
