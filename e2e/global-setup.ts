@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -41,8 +42,11 @@ export default async function globalSetup() {
     });
     server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   });
-  server.stdout?.resume();
+  // The server's log (SMS codes among it) is kept for the tests to read.
+  const logPath = path.join(root, '.tmp', 'e2e-server.log');
+  server.stdout?.pipe(createWriteStream(logPath));
   process.env.E2E_BASE_URL = origin;
+  process.env.E2E_SERVER_LOG = logPath;
   return async () => {
     server.kill();
   };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp } from './app';
+import { apiPath, baseUrl, openApp, pullDown } from './app';
 
 interface LoginAnswer {
   Token: string;
@@ -48,6 +48,11 @@ test.describe('Mine tab', () => {
       .poll(() => mine(requests.map(apiPath)))
       .toEqual(['/user/check', '/config/all-title-url', '/user/check', '/config/all-title-url']);
     await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+
+    await pullDown(page, page.getByTestId('profile-scroll'), { from: 20, distance: 200 });
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    await expect.poll(() => mine(requests.map(apiPath))).toHaveLength(6);
+    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 4000 });
     expect(errors).toEqual([]);
   });
 

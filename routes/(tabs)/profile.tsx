@@ -3,10 +3,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { RatingDialog } from '@/components/profile/RatingDialog';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import { alerts, gromoreAd, log, navigator, toast, urlOpener } from '@/platform';
 import { api } from '@/services/app';
 import { appConfig } from '@/services/config';
@@ -182,7 +183,7 @@ export default function Profile() {
         testID="profile-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.onRefresh} colors={[primaryColor]} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
       >
         <UserRow model={model} plate={config.packInfo.plate} />
         <CardsRow model={model} />
