@@ -8,6 +8,7 @@ import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { AppSession } from '@/components/AppSession';
 import { RewardAdStage } from '@/components/RewardAdStage';
+import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -60,6 +61,7 @@ export default function Layout() {
         <AppSession>
           <ToastHost>
             <Stack
+              unstable_screenErrorBoundary={ScreenError}
               screenOptions={{
                 headerStyle: { backgroundColor: secondColor },
                 headerTintColor: '#000',
