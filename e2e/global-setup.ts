@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -42,11 +42,13 @@ export default async function globalSetup() {
     });
     server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   });
-  // The server's log (SMS codes among it) is kept for the tests to read.
-  const logPath = path.join(root, '.tmp', 'e2e-server.log');
-  server.stdout?.pipe(createWriteStream(logPath));
+  // The demo server's console (the SMS codes it would have sent) for the tests to read.
+  const serverLog = path.join(root, '.tmp', 'e2e-server.log');
+  mkdirSync(path.dirname(serverLog), { recursive: true });
+  writeFileSync(serverLog, '');
+  server.stdout?.on('data', (chunk: Buffer) => appendFileSync(serverLog, chunk));
+  process.env.E2E_SERVER_LOG = serverLog;
   process.env.E2E_BASE_URL = origin;
-  process.env.E2E_SERVER_LOG = logPath;
   return async () => {
     server.kill();
   };
