@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp, pullDown } from './app';
+import { apiPath, baseUrl, openApp, pullDown, smsCode } from './app';
 import { expect, test } from './fixtures';
 
 interface LoginAnswer {
@@ -54,6 +54,36 @@ test.describe('Mine tab', () => {
     await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
     await expect.poll(() => mine(requests.map(apiPath))).toHaveLength(6);
     await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 4000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('binds a phone with the code from the demo server and shows it in red at once', async ({ page }) => {
+    const { requests, errors } = await openMine(page);
+    await page.getByTestId('profile-bind').click();
+    const dialog = page.getByTestId('bind-phone');
+    await expect(dialog).toContainText('绑定手机号码');
+    const phone = `158${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
+    await page.getByTestId('bind-phone-send').click();
+    const code = await smsCode(phone);
+    await page.getByTestId('code-cell-0').click();
+    await page.keyboard.type(code);
+    const checksBefore = mine(requests.map(apiPath)).length;
+    await page.getByTestId('bind-phone-submit').click();
+    await expect(page.getByTestId('app-alert')).toContainText('绑定成功，感谢您的等待');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('profile-phone')).toHaveText(phone);
+    await expect(page.getByTestId('profile-phone')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(page.getByTestId('profile-bind')).toHaveCount(0);
+    // Shown from the dialog's answer, without a reload.
+    expect(mine(requests.map(apiPath))).toHaveLength(checksBefore);
+    await page.getByTestId('app-alert').getByRole('button', { name: '确定' }).click();
+
+    // The next focus reads it back from the server.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => mine(requests.map(apiPath)).length).toBe(checksBefore + 2);
+    await expect(page.getByTestId('profile-phone')).toHaveText(phone);
     expect(errors).toEqual([]);
   });
 

@@ -34,7 +34,12 @@ const build = {
 };
 
 function setup(
-  opts: { diagnostics?: DiagnosticsModule | null; canOpen?: (url: string) => boolean; failOpen?: boolean } = {},
+  opts: {
+    diagnostics?: DiagnosticsModule | null;
+    canOpen?: (url: string) => boolean;
+    failOpen?: boolean;
+    makerNotice?: string;
+  } = {},
 ) {
   const calls: Call[] = [];
   const request = (name: string) => () => new Promise((resolve, reject) => calls.push({ name, resolve, reject }));
@@ -43,14 +48,19 @@ function setup(
   const alerts = createFakeAlerts();
   const toast = createFakeToast();
   const model = createProfileModel({
-    api: { checkLoginInfo: request('checkLoginInfo'), configAllTitleUrlGET: request('configAllTitleUrlGET') },
+    api: {
+      checkLoginInfo: request('checkLoginInfo'),
+      configAllTitleUrlGET: request('configAllTitleUrlGET'),
+      sendSMS: request('sendSMS'),
+      checkPhoneValidCode: request('checkPhoneValidCode'),
+    },
     navigator,
     urlOpener,
     alerts,
     log: createFakeLog(),
     toast,
     diagnostics: 'diagnostics' in opts ? opts.diagnostics : undefined,
-    build,
+    build: { ...build, makerNotice: opts.makerNotice },
   });
   const of = (name: string) => calls.filter((c) => c.name === name);
   const last = (name: string) => of(name).at(-1)!;
@@ -237,6 +247,13 @@ describe('Profile lookups', () => {
         `&t=${encodeURIComponent('联系')}&turl=${encodeURIComponent('https://example.com/b')}`,
       '/blog/3',
     ]);
+  });
+
+  it('the footer reads the notice, two blanks and the version; the channel stands after the ID', () => {
+    const { model } = setup();
+    expect(model.footerText).toBe('  版本号：1.2.3');
+    expect(model.plate).toBe('3');
+    expect(setup({ makerNotice: 'Maker' }).model.footerText).toBe('Maker  版本号：1.2.3');
   });
 
   it('the favourites card and the cancellation row push their routes', () => {

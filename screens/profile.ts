@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { BindPhoneApi, BindPhoneServices } from '@/components/phone/bindPhoneModel';
+
 import type { ToastPort } from '@/platform/types';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
 import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
@@ -34,7 +36,7 @@ export interface ProfileState {
   refreshing: boolean;
 }
 
-export interface ProfileApi {
+export interface ProfileApi extends BindPhoneApi {
   checkLoginInfo(): Promise<unknown>;
   configAllTitleUrlGET(): Promise<unknown>;
 }
@@ -50,6 +52,7 @@ export interface ProfileBuild {
   packInfo: PackInfo;
   version: string;
   storePackage: string;
+  makerNotice?: string;
 }
 
 export interface ProfileDeps extends LinkDeps {
@@ -61,6 +64,12 @@ export interface ProfileDeps extends LinkDeps {
 
 export interface ProfileModel {
   store: StoreApi<ProfileState>;
+  /** The channel written after the user's ID. */
+  plate: string;
+  /** The maker's notice, two blanks and the version. */
+  footerText: string;
+  /** What the hosted phone binding dialog talks to. */
+  bindServices: BindPhoneServices;
   /** Nothing to send at mount: the screen loads on focus. */
   start(): void;
   /** Loads again each time the screen gains focus. */
@@ -99,6 +108,10 @@ function titleOf(entry: ConfigItem | undefined): string {
 /** "ID-plate", written together; the emptied user reads "-" and the channel. */
 export function userLabel(state: ProfileState, plate: string | undefined): string {
   return `${textOf(state.user.ID)}-${plate ?? ''}`;
+}
+
+export function footerTextOf(build: ProfileBuild): string {
+  return `${build.makerNotice ?? ''}  版本号：${build.version}`;
 }
 
 export function phoneOf(state: ProfileState): string {
@@ -209,6 +222,9 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
 
   return {
     store,
+    plate: build.packInfo.plate ?? '',
+    footerText: footerTextOf(build),
+    bindServices: { api, alerts: deps.alerts, log: deps.log },
     start: () => undefined,
     onFocus: queryData,
     queryData,

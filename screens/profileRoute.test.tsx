@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StrictMode } from 'react';
+
 import Profile from '@/routes/(tabs)/profile';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -17,29 +19,36 @@ jest.mock('@/services/app', () => {
     mockSent.push(name);
     return mockAnswers[name];
   };
-  return { api: { checkLoginInfo: answer('checkLoginInfo'), configAllTitleUrlGET: answer('configAllTitleUrlGET') } };
+  return {
+    appDeps: {
+      api: {
+        checkLoginInfo: answer('checkLoginInfo'),
+        configAllTitleUrlGET: answer('configAllTitleUrlGET'),
+        sendSMS: answer('sendSMS'),
+        checkPhoneValidCode: answer('checkPhoneValidCode'),
+      },
+      config: {
+        apiUrl: 'http://x/api',
+        packInfo: { plate: '3', brand: 'b' },
+        version: '2.0.0',
+        storePackage: 'p',
+        makerNotice: 'Maker',
+      },
+      alerts: require('@/platform/alerts.fake').createFakeAlerts(),
+      log: require('@/platform/log.fake').createFakeLog(),
+      navigator: require('@/platform/navigator.fake').createFakeNavigator(),
+      toast: require('@/platform/toast.fake').createFakeToast(),
+      urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
+      gromoreAd: require('@/platform/gromoreAd.fake').createFakeGroMoreAd({ present: false }),
+    },
+  };
 });
-jest.mock('@/services/config', () => ({
-  appConfig: () => ({
-    apiUrl: 'http://x/api',
-    packInfo: { plate: '3', brand: 'b' },
-    version: '2.0.0',
-    storePackage: 'p',
-    makerNotice: 'Maker',
-  }),
-}));
-jest.mock('@/platform', () => ({
-  alerts: require('@/platform/alerts.fake').createFakeAlerts(),
-  log: require('@/platform/log.fake').createFakeLog(),
-  navigator: require('@/platform/navigator.fake').createFakeNavigator(),
-  toast: require('@/platform/toast.fake').createFakeToast(),
-  urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
-  gromoreAd: null,
-}));
 
-const { navigator: mockNavigator } = jest.requireMock('@/platform') as {
-  navigator: import('@/platform/navigator.fake').FakeNavigator;
-};
+const { navigator: mockNavigator } = (
+  jest.requireMock('@/services/app') as {
+    appDeps: { navigator: import('@/platform/navigator.fake').FakeNavigator };
+  }
+).appDeps;
 
 async function renderWith(values: Record<string, unknown>) {
   for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
@@ -47,9 +56,9 @@ async function renderWith(values: Record<string, unknown>) {
   mockSent.length = 0;
   mockNavigator.pushed.length = 0;
   render(
-    <>
+    <StrictMode>
       <Profile />
-    </>,
+    </StrictMode>,
   );
   await act(async () => undefined);
 }
@@ -87,6 +96,16 @@ describe('Mine tab view', () => {
     expect(screen.getByTestId('profile-bind')).toBeTruthy();
     expect(screen.getByText('用户协议')).toBeTruthy();
     expect(screen.getByText('隐私政策')).toBeTruthy();
+  });
+
+  it('the bind link opens the binding dialog, and its close icon hides it again', async () => {
+    await renderWith({ checkLoginInfo: { ID: 1 }, configAllTitleUrlGET: [] });
+    expect(screen.queryByTestId('bind-phone')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-bind'));
+    expect(screen.getByTestId('bind-phone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bind-phone-close'));
+    expect(screen.queryByTestId('bind-phone')).toBeNull();
+    expect(screen.getByTestId('profile-bind')).toBeTruthy();
   });
 
   it('the rating row opens the dialog and "下次再说" closes it', async () => {

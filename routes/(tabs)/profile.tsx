@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { BindPhone } from '@/components/phone/BindPhone';
 import { RatingDialog } from '@/components/profile/RatingDialog';
 import { PullToRefresh } from '@/components/PullToRefresh';
-import { alerts, gromoreAd, log, navigator, toast, urlOpener } from '@/platform';
-import { api } from '@/services/app';
-import { appConfig } from '@/services/config';
+import { useScreenModel } from '@/components/useScreenModel';
+import type { AppDeps } from '@/services/appDeps';
 import { primaryColor, secondColor } from '@/services/links/theme';
 import {
   agreementTitle,
@@ -28,8 +28,8 @@ import {
 
 const myCoursePicture = require('@/assets/custom/mycourse.png');
 
-function UserRow({ model, plate }: { model: ProfileModel; plate: string | undefined }) {
-  const label = useStore(model.store, (s) => userLabel(s, plate));
+function UserRow({ model }: { model: ProfileModel }) {
+  const label = useStore(model.store, (s) => userLabel(s, model.plate));
   const avatar = useStore(model.store, avatarOf);
   const phone = useStore(model.store, phoneOf);
   return (
@@ -154,26 +154,28 @@ function Rating({ model }: { model: ProfileModel }) {
   return <RatingDialog visible={visible} onGood={model.onGoodClick} onLater={model.onLaterClick} />;
 }
 
+function createModel(deps: AppDeps) {
+  const { config } = deps;
+  return createProfileModel({
+    ...deps,
+    diagnostics: deps.gromoreAd,
+    build: {
+      apiUrl: config.apiUrl,
+      packInfo: config.packInfo,
+      version: config.version,
+      storePackage: config.storePackage,
+      makerNotice: config.makerNotice,
+    },
+  });
+}
+
+function Binding({ model }: { model: ProfileModel }) {
+  const show = useStore(model.store, (s) => s.showBindPhone);
+  return <BindPhone showBindPhone={show} onBindPhoneClose={model.onBindPhoneClose} services={model.bindServices} />;
+}
+
 export default function Profile() {
-  const config = appConfig();
-  const [model] = useState(() =>
-    createProfileModel({
-      api,
-      navigator,
-      urlOpener,
-      alerts,
-      log,
-      toast,
-      diagnostics: gromoreAd,
-      build: {
-        apiUrl: config.apiUrl,
-        packInfo: config.packInfo,
-        version: config.version,
-        storePackage: config.storePackage,
-      },
-    }),
-  );
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useScreenModel(createModel);
   useFocusEffect(useCallback(() => model.onFocus(), [model]));
   const refreshing = useStore(model.store, (s) => s.refreshing);
 
@@ -185,17 +187,15 @@ export default function Profile() {
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
       >
-        <UserRow model={model} plate={config.packInfo.plate} />
+        <UserRow model={model} />
         <CardsRow model={model} />
         <ListCard model={model} />
         <Pressable testID="profile-footer" onPress={model.onShowSysClicked}>
-          <Text style={styles.footer}>
-            {config.makerNotice}
-            {'  '}版本号：{config.version}
-          </Text>
+          <Text style={styles.footer}>{model.footerText}</Text>
         </Pressable>
       </ScrollView>
       <Rating model={model} />
+      <Binding model={model} />
     </LinearGradient>
   );
 }
