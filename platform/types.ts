@@ -112,3 +112,8 @@ export interface OrientationPort {
   /** Locks the screen to landscape (either side) or to upright portrait. */
   lock(orientation: ScreenLock): Promise<void>;
 }
+
+export interface ImageSizePort {
+  /** Pixel size of the picture at the address; rejects when it cannot be read. */
+  getSize(uri: string): Promise<{ width: number; height: number }>;
+}
