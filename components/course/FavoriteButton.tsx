@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useStore } from 'zustand';
+
+import { primaryColor } from '@/services/links/theme';
+
+import { createFavoriteButton, favLabel, type FavoriteApi } from './favoriteButtonModel';
+
+export interface FavoriteButtonProps {
+  /** Course the button adds to or removes from the favourites (`ID` of the course). */
+  id?: unknown;
+  /** Favourite state as the owner knows it (`HasFav`); the label follows each new value. */
+  fav?: boolean;
+  /** Float at the top right of the screen, above everything else. */
+  isTop?: boolean;
+  /** The two favourite operations of the server API (pass the app's `api`). */
+  api: FavoriteApi;
+}
+
+/** The favourite toggle of a course: "已收藏" or "收藏" behind a star. */
+export function FavoriteButton({ id = 0, fav = false, isTop = false, api }: FavoriteButtonProps) {
+  const [model] = useState(() => createFavoriteButton(api, { id, fav }));
+  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.setFav(fav), [model, fav]);
+  useEffect(() => model.setId(id), [model, id]);
+  const favourite = useStore(model.store, (s) => s.favourite);
+  return (
+    <Pressable
+      testID="favorite-button"
+      accessibilityRole="button"
+      accessibilityState={{ checked: favourite }}
+      style={[styles.box, isTop ? styles.top : null]}
+      onPress={model.onFavClick}
+    >
+      <Ionicons name="star" size={14} color="#fff" />
+      <Text style={styles.label}>{favLabel(favourite)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 80,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: { position: 'absolute', top: 40, right: 20, zIndex: 100, elevation: 10 },
+  label: { color: '#fff', fontSize: 13, marginLeft: 4 },
+});

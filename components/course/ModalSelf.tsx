@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFollowedState } from './useFollowedState';
+
+export interface ModalSelfProps {
+  /** The owner's wish to show the dialog; each new value shows or hides it again. */
+  visible: boolean;
+  /** Heading of the dialog. */
+  title?: string;
+  /** Body, built by the owner with its own controls (which close the dialog through `visible`). */
+  childrens?: ReactNode;
+  /** Told false when the user closes the dialog with its close glyph (or the back key). */
+  onClose?: (value: boolean) => void;
+}
+
+/** The app's own dialog: a white card with a close glyph, a bold centred title and the owner's body. */
+export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps) {
+  const [shown, setShown] = useFollowedState(visible);
+  const onSelfClosed = () => {
+    setShown(false);
+    onClose?.(false);
+  };
+  return (
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onSelfClosed}>
+      <View testID="modal-self" style={styles.backdrop}>
+        <View style={styles.card}>
+          <Pressable
+            testID="modal-self-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            style={styles.close}
+            onPress={onSelfClosed}
+          >
+            <Ionicons name="close" size={22} color="#666" />
+          </Pressable>
+          <Text style={styles.title}>{title}</Text>
+          {childrens}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16, paddingTop: 20 },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  title: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: '#333', marginBottom: 12 },
+});

@@ -1,0 +1,54 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface FavoriteApi {
+  courseFavGET(id: unknown): Promise<unknown>;
+  courseFavCancelGET(id: unknown): Promise<unknown>;
+}
+
+export interface FavoriteButtonState {
+  favourite: boolean;
+}
+
+export interface FavoriteButtonModel {
+  store: StoreApi<FavoriteButtonState>;
+  /** The owner passed a new `fav`: the shown state follows it. */
+  setFav(fav: boolean): void;
+  setId(id: unknown): void;
+  onFavClick(): void;
+  /** Answers that arrive later change nothing. */
+  dispose(): void;
+}
+
+export function favLabel(favourite: boolean): string {
+  return favourite ? '已收藏' : '收藏';
+}
+
+export function createFavoriteButton(api: FavoriteApi, init: { id?: unknown; fav?: boolean }): FavoriteButtonModel {
+  const store = createStore<FavoriteButtonState>(() => ({ favourite: init.fav === true }));
+  let id: unknown = init.id ?? 0;
+  let disposed = false;
+  return {
+    store,
+    setFav(fav) {
+      store.setState({ favourite: fav === true });
+    },
+    setId(next) {
+      id = next ?? 0;
+    },
+    onFavClick() {
+      // No busy state: each tap acts on the value shown at its moment, and its success sets the opposite.
+      const was = store.getState().favourite;
+      const request = was ? api.courseFavCancelGET(id) : api.courseFavGET(id);
+      request.then(
+        () => {
+          if (!disposed) store.setState({ favourite: !was });
+        },
+        // The HTTP client has reported the failure; the label stays as it was.
+        () => undefined,
+      );
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
