@@ -473,14 +473,14 @@ describe('reward-ad unlocking', () => {
   });
 
   it.each([
-    ['missing', { present: false }],
-    ['without showRewardAd', { methods: ['showToast'] as GroMoreAdMethod[] }],
-  ])('with the module %s nothing is called and the overlay does not stay', async (_name, ad) => {
+    ['missing', { present: false }, false],
+    ['without showRewardAd', { methods: ['showToast'] as GroMoreAdMethod[] }, true],
+  ])('with the module %s nothing is called and the overlay does not stay', async (_name, ad, toast) => {
     const t = await offered({ ad });
     t.model.onShowSeeAdCheckOK();
     expect(t.s().adLoading).toBe(false);
     expect(t.gromoreAd.calls).toEqual([]);
-    expect(t.log.text()).toContain(`GroMoreAdModule showToast ${ad.methods ? 'true' : 'false'} showRewardAd false`);
+    expect(t.log.text()).toContain(`GroMoreAdModule showToast ${toast} showRewardAd false`);
   });
 
   describe('with a module that never reports', () => {

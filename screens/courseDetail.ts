@@ -12,6 +12,7 @@ import type { ConfigValue, Course, CourseItem, CourseVo, PlayUrlResult, UserInfo
 import { isRecord, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
 import { openAdUrlExtent } from '@/services/links/dispatch';
+import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
 import { routeWithQuery } from '@/services/links/routePath';
 
 import { episodeAccess, isVideo, needsPurchase } from './courseAccess';
@@ -86,11 +87,6 @@ export interface CourseResumeStore {
   save(entry: { id: number; position: number; duration: number }): void;
 }
 
-export interface CourseTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface CourseDetailDeps {
   id: string;
   api: CourseDetailApi;
@@ -102,7 +98,6 @@ export interface CourseDetailDeps {
   gromoreAd: GroMoreAdPort;
   orientation: OrientationPort;
   urlOpener: Pick<UrlOpenerPort, 'canOpenURL' | 'openURL'>;
-  timers?: CourseTimers;
 }
 
 export interface CourseDetailModel {
@@ -171,21 +166,16 @@ function playUrlOf(answer: unknown): { url: string; msg: string } {
   return { url, msg };
 }
 
-const globalTimers: CourseTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailModel {
   const { api, log, alerts } = deps;
-  const timers = deps.timers ?? globalTimers;
+  // Owns the ad subscription and the overlay's time limit; both end with the screen.
+  const lifetime = createLifetime();
   const store = createStore<CourseDetailState>(initialState);
   const get = store.getState;
   let started = false;
   let disposed = false;
   let player: CoursePlayer | null = null;
-  let unsubscribeAd: (() => void) | null = null;
-  let adOverlayTimer: unknown = null;
+  let adOverlayTimer: OwnedTimer | null = null;
   let landscape = false;
   // The episode whose source the player holds, and where it was last written down.
   let playing: { id: number; saved: number; position: number; duration: number } | null = null;
@@ -212,7 +202,7 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
   }
 
   function hideAdOverlay() {
-    if (adOverlayTimer !== null) timers.clearTimeout(adOverlayTimer);
+    adOverlayTimer?.cancel();
     adOverlayTimer = null;
     set({ adLoading: false });
   }
@@ -329,12 +319,12 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
       hideAdOverlay();
       return;
     }
-    if (adOverlayTimer !== null) timers.clearTimeout(adOverlayTimer);
-    adOverlayTimer = timers.setTimeout(() => {
+    adOverlayTimer?.cancel();
+    adOverlayTimer = lifetime.after(AD_OVERLAY_LIMIT_MS, () => {
       adOverlayTimer = null;
       if (get().adLoading) log.warn('reward ad: no ready event in time, busy overlay taken down');
       set({ adLoading: false });
-    }, AD_OVERLAY_LIMIT_MS);
+    });
     ad.showRewardAd().then(
       (result) => {
         if (disposed) return;
@@ -368,11 +358,13 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
       if (started || disposed) return;
       started = true;
       set({ adLoading: false });
-      unsubscribeAd = deps.gromoreAd.onRewardVideoCached((payload) => {
-        if (disposed) return;
-        log.log('received ad event: RewardVideoCached', payload);
-        hideAdOverlay();
-      });
+      lifetime.own(
+        deps.gromoreAd.onRewardVideoCached((payload) => {
+          if (disposed) return;
+          log.log('received ad event: RewardVideoCached', payload);
+          hideAdOverlay();
+        }),
+      );
       courseGet();
       void quiet(
         api.checkLoginInfo().then((answer) => {
@@ -474,9 +466,7 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
       player?.pause();
       savePosition();
       disposed = true;
-      unsubscribeAd?.();
-      unsubscribeAd = null;
-      if (adOverlayTimer !== null) timers.clearTimeout(adOverlayTimer);
+      lifetime.end();
       adOverlayTimer = null;
       // A screen closed in full screen must not leave the app turned sideways.
       if (landscape) {
