@@ -57,7 +57,7 @@ function TabBox({ model }: { model: CourseDetailModel }) {
             key={tab.index}
             testID={`course-tab-${tab.index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => model.setTabIndex(tab.index)}
           >
