@@ -21,12 +21,13 @@ const GLYPH_SIZE = 24;
 function EpisodeGlyph({ item, current, isPlaying }: { item: CourseItem; current: boolean; isPlaying: boolean }) {
   if (current && isPlaying) return <SpinningIcon name="musical-notes" size={GLYPH_SIZE} color={primaryColor} />;
   return (
-    <Ionicons
-      testID={isVideo(item) ? 'glyph-video' : 'glyph-document'}
-      name={isVideo(item) ? 'play-circle' : 'link'}
-      size={GLYPH_SIZE}
-      color={current ? primaryColor : '#000'}
-    />
+    <View testID={isVideo(item) ? 'glyph-video' : 'glyph-document'}>
+      <Ionicons
+        name={isVideo(item) ? 'play-circle' : 'link'}
+        size={GLYPH_SIZE}
+        color={current ? primaryColor : '#000'}
+      />
+    </View>
   );
 }
 
