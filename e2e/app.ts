@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -22,4 +22,35 @@ export async function openApp(page: Page, path = '/') {
 export function apiPath(r: Request): string {
   const u = new URL(r.url());
   return u.pathname.replace(/^\/api/, '') + u.search;
+}
+
+/**
+ * Pulls a scroll area down from a point near its top, by mouse or by a touch drag, far enough to
+ * refresh (or `distance` pixels). A touch pull needs a context with `hasTouch`.
+ */
+export async function pullDown(
+  page: Page,
+  area: Locator,
+  { by = 'mouse', distance = 240, from = 40 }: { by?: 'mouse' | 'touch'; distance?: number; from?: number } = {},
+) {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the scroll area is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + from);
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x, y: y + Math.round((distance * i) / steps) };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

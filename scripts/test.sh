@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint and format, project health, unit and component tests,
+# Every check of the project: types, lint and format, project health, the generated Android
+# project, unit and component tests,
 # the demo server's tests, both platform exports, and the browser tests.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -13,6 +14,8 @@ run eslint .
 run prettier --check .
 step "expo-doctor"
 EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 run expo-doctor
+step "native project (prebuild on a scratch copy)"
+run node --test scripts/native-project.test.mjs
 step "unit and component tests"
 CI=1 run jest --ci
 step "demo server tests"

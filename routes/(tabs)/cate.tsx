@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
 import { sectionOfCourseCategory } from '@/components/course/courseSectionModel';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import { log, navigator } from '@/platform';
 import { api } from '@/services/app';
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { secondColor } from '@/services/links/theme';
 import { avatarOf, createCourseHomeModel } from '@/screens/courseHome';
 
 const titlePicture = require('@/assets/custom/cate.png');
@@ -34,7 +35,7 @@ export default function CourseHome() {
         testID="classroom-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.onRefresh} colors={[primaryColor]} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
       >
         <View style={styles.header}>
           <Image source={titlePicture} style={styles.title} contentFit="contain" contentPosition="left" />

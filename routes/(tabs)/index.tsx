@@ -1,18 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
 import { BANNER_HEIGHT, BannerCarousel, BannerDots } from '@/components/BannerCarousel';
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
 import { sectionOfHotClassGroup } from '@/components/course/courseSectionModel';
 import { ProductsBlock } from '@/components/products/ProductsBlock';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import { RoleChooser } from '@/components/roles/RoleChooser';
 import { SmartIcon } from '@/components/SmartIcon';
 import { alerts, log, navigator, urlOpener } from '@/platform';
 import { api, localStore } from '@/services/app';
 import { appConfig } from '@/services/config';
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { secondColor } from '@/services/links/theme';
 import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
 
 function BoundDots({ model }: { model: HomeModel }) {
@@ -72,7 +73,7 @@ export default function Home() {
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.onRefresh} colors={[primaryColor]} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
       >
         {banners.length > 0 ? (
           <View style={{ width, height: BANNER_HEIGHT }}>
