@@ -12,6 +12,7 @@ import type { ConfigValue, Course, CourseItem, CourseVo, PlayUrlResult, UserInfo
 import { isRecord, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
 import { openAdUrlExtent } from '@/services/links/dispatch';
+import { isWebAddress } from '@/services/links/linkSafety';
 import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
 import { routeWithQuery } from '@/services/links/routePath';
 
@@ -438,8 +439,8 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
     },
     doShowGromoreAd,
     onIntroLinkPress(href) {
-      const url = typeof href === 'string' ? href.trim() : '';
-      if (!/^https?:\/\//i.test(url)) {
+      const url = typeof href === 'string' ? href : '';
+      if (!isWebAddress(url)) {
         log.log('introduction link ignored', url);
         return;
       }

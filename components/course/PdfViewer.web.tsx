@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { isWebAddress } from '@/services/links/linkSafety';
+
 import { PdfProgress, PdfViewerFrame, type PdfDocumentProps } from './PdfViewerFrame';
 
 export { PdfViewerFrame };
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /** The browser's own PDF viewer in a frame; it reports no share, so a busy bar shows until it has loaded. */
 export function PdfDocument({ uri, onError }: PdfDocumentProps) {
   const [loaded, setLoaded] = useState(false);
-  const usable = WEB_ADDRESS.test(uri);
+  const usable = isWebAddress(uri);
   useEffect(() => {
     if (!usable) onError(new Error(`not a web address: ${uri}`));
   }, [usable, uri, onError]);
