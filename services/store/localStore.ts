@@ -8,8 +8,6 @@ export const STORE_KEYS = {
   homePost: 'homepostimage',
   adState: 'adstatus',
   deviceId: 'device-id',
-  // Kept by the video player alone, beside the six values above.
-  resumePositions: 'videoresume',
 } as const;
 
 export interface LocalStoreDeps {

@@ -1,8 +1,13 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
 
-import { STORE_KEYS } from './localStore';
-import { createResumePositions, MAX_RESUME_ENTRIES, readResumeEntries, resumeStartOf } from './resumePositions';
+import {
+  createResumePositions,
+  MAX_RESUME_ENTRIES,
+  readResumeEntries,
+  RESUME_POSITIONS_KEY,
+  resumeStartOf,
+} from './resumePositions';
 
 describe('resume positions', () => {
   it.each([
@@ -45,7 +50,7 @@ describe('resume positions', () => {
     const store = createResumePositions({ secure, log: createFakeLog() });
     for (let id = 1; id <= MAX_RESUME_ENTRIES + 5; id++) store.save({ id, position: 30, duration: 60 });
     store.save({ id: 50, position: 40, duration: 60 });
-    const kept = readResumeEntries(secure.getItemSync(STORE_KEYS.resumePositions));
+    const kept = readResumeEntries(secure.getItemSync(RESUME_POSITIONS_KEY));
     expect(kept).toHaveLength(MAX_RESUME_ENTRIES);
     expect(kept[0]).toEqual({ id: 50, position: 40, duration: 60 });
     expect(kept.some((e) => e.id <= 5)).toBe(false);

@@ -1,6 +1,8 @@
 import type { LogPort, SecureStorePort } from '../../platform/types';
 import { isRecord, numberOf } from '../api/shapes';
-import { STORE_KEYS } from './localStore';
+
+/** The video player's own key, beside the six values of the local store. */
+export const RESUME_POSITIONS_KEY = 'videoresume';
 
 /** How many episodes keep a position; the one played longest ago goes first. */
 export const MAX_RESUME_ENTRIES = 100;
@@ -57,7 +59,7 @@ export function resumeStartOf(entry: ResumeEntry | undefined): number {
 export function createResumePositions({ secure, log }: { secure: SecureStorePort; log: LogPort }) {
   function read(): ResumeEntry[] {
     try {
-      return readResumeEntries(secure.getItemSync(STORE_KEYS.resumePositions));
+      return readResumeEntries(secure.getItemSync(RESUME_POSITIONS_KEY));
     } catch (error) {
       log.warn('resume positions unreadable', error);
       return [];
@@ -73,7 +75,7 @@ export function createResumePositions({ secure, log }: { secure: SecureStorePort
       const rest = read().filter((e) => e.id !== clean.id);
       const list = [clean, ...rest].slice(0, MAX_RESUME_ENTRIES);
       try {
-        secure.setItemSync(STORE_KEYS.resumePositions, JSON.stringify(list));
+        secure.setItemSync(RESUME_POSITIONS_KEY, JSON.stringify(list));
       } catch (error) {
         log.warn('resume positions not saved', error);
       }
