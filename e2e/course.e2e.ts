@@ -165,6 +165,45 @@ test.describe('course screen', () => {
   });
 });
 
+test.describe('buying a course', () => {
+  test('a paid course opens the purchase layer from an episode tap, is bought, then opens its episodes at once', async ({
+    page,
+  }) => {
+    const { requests, token } = await signedIn(page);
+    const vo = await course(token, 2);
+    expect(vo.Class.MustPaid).toBe(true);
+    const free = vo.Items.find((i) => i.ContentType === 1 && i.VewPermission === 0)!;
+    await page.goto(`${baseUrl()}/course/2`);
+    await expect(page.getByTestId('buy-bar-buy')).toBeVisible();
+    const row = page.getByTestId('episode-row').filter({ hasText: free.Title });
+    await row.click();
+    const confirm = page.getByTestId('pay-confirm');
+    await expect(confirm).toBeVisible();
+    await expect(confirm).toContainText(vo.Items[vo.Items.length - 1].Title);
+    // Closing the layer tells the screen, and the next tap asks again.
+    await page.getByTestId('pay-confirm-close').click();
+    await expect(confirm).toBeHidden();
+    await row.click();
+    await expect(confirm).toBeVisible();
+    await page.getByTestId('pay-confirm-buy').click();
+    await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
+    await page.getByTestId('wechat-pay-confirm').click();
+    await expect(page.getByTestId('pay-success')).toContainText('支付成功，感谢您的购买');
+    await page.getByTestId('pay-success-ok').click();
+    await expect(page.getByTestId('pay-success')).toBeHidden();
+    await expect(page.getByTestId('buy-bar-buy')).toHaveCount(0);
+
+    await row.click();
+    await expect(page.getByTestId('play-overlay')).toBeVisible();
+    await expect(confirm).toBeHidden();
+    const playUrl = page.waitForResponse((r) => apiPath(r.request()) === `/class/item/play-url?itemid=${free.ID}`);
+    await page.getByTestId('play-overlay').click();
+    expect(await (await playUrl).json()).toHaveProperty('URL');
+    await expect(page.getByTestId('play-overlay')).toBeHidden();
+    expect(requests.map(apiPath).filter((p) => p === '/class/2')).toHaveLength(1);
+  });
+});
+
 test.describe('single-item course', () => {
   test('opened from a course card: route title and poster at once, sized to the width', async ({ page }) => {
     await signedIn(page);
@@ -196,5 +235,22 @@ test.describe('single-item course', () => {
     expect(sent.filter((p) => p === '/class/add-view-count?id=4&type=1&count=1')).toHaveLength(2);
     await page.goBack();
     await expect(page).toHaveURL(/\/cate$/);
+  });
+
+  test('a paid single-item course shows its price once loaded and stops offering it after a purchase', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await page.getByRole('tab', { name: '课堂' }).click();
+    await page.getByTestId('classroom-scroll').getByTestId('course-card').filter({ hasText: '直播脚本模板' }).click();
+    await expect(page).toHaveURL(/\/course\/only\?id=5&/);
+    const bar = page.getByTestId('buy-bar');
+    await expect(bar).toContainText('￥19.9');
+    await page.getByTestId('buy-bar-buy').click();
+    await page.getByTestId('pay-confirm-buy').click();
+    await page.getByTestId('wechat-pay-confirm').click();
+    await page.getByTestId('pay-success-ok').click();
+    await expect(page.getByTestId('buy-bar-buy')).toHaveCount(0);
+    await expect(page.getByTestId('course-poster')).toBeVisible();
   });
 });

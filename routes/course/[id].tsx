@@ -11,9 +11,11 @@ import { FavoriteButton } from '@/components/course/FavoriteButton';
 import { LoadingOverlay } from '@/components/course/LoadingOverlay';
 import { ModalSelf } from '@/components/course/ModalSelf';
 import { PdfDocument, PdfViewerFrame } from '@/components/course/PdfViewer';
+import { BuyCourse } from '@/components/purchase/BuyCourse';
+import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
-import { alerts, gromoreAd, imageSize, log, navigator, orientation, urlOpener } from '@/platform';
+import { alerts, appState, gromoreAd, imageSize, log, navigator, orientation, urlOpener, wechat } from '@/platform';
 import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
 import { api, localStore, resumePositions } from '@/services/app';
 import { numberOf, textOf } from '@/services/api/shapes';
@@ -21,6 +23,23 @@ import { primaryColor } from '@/services/links/theme';
 
 /** Empty space under the last row, so the purchase bar does not cover it. */
 const END_SPACE = 80;
+
+const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log, navigator };
+
+function Purchase({ model }: { model: CourseDetailModel }) {
+  const courseVo = useStore(model.store, (s) => s.courseVo);
+  const userInfo = useStore(model.store, (s) => s.userInfo);
+  const showBuyStatus = useStore(model.store, (s) => s.showBuyStatus);
+  return (
+    <BuyCourse
+      courseVo={courseVo}
+      userInfo={userInfo}
+      showBuyStatus={showBuyStatus}
+      clossSelf={model.payStatusBack}
+      services={purchaseServices}
+    />
+  );
+}
 
 function CourseCard({ model, id }: { model: CourseDetailModel; id: string }) {
   const title = useStore(model.store, (s) => textOf(s.courseVo.Class?.Title));
@@ -184,7 +203,7 @@ export default function CourseDetail() {
         <TabContent model={model} />
         <View style={{ height: END_SPACE }} />
       </ScrollView>
-      {/* BuyCourse: the purchase bar and layer, hosted here once it is available. */}
+      <Purchase model={model} />
       <PdfLayer model={model} />
       <AdLayers model={model} />
     </View>

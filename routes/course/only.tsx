@@ -4,15 +4,19 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useStore } from 'zustand';
 
 import { FavoriteButton } from '@/components/course/FavoriteButton';
+import { BuyCourse } from '@/components/purchase/BuyCourse';
+import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
-import { imageSize, log } from '@/platform';
+import { alerts, appState, imageSize, log, navigator, wechat } from '@/platform';
 import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
 import { api, localStore } from '@/services/app';
 import { textOf } from '@/services/api/shapes';
 
 /** Blank space under the poster, so the purchase bar does not cover its end. */
 const END_BLOCK = 70;
+
+const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log, navigator };
 
 export default function CourseDetailOnly() {
   const params = useRouteParams<'id' | 'title' | 'poster'>();
@@ -27,6 +31,8 @@ export default function CourseDetailOnly() {
   const poster = useStore(model.store, (s) => textOf(s.courseVo.Class?.Poster));
   const posterSize = useStore(model.store, (s) => s.posterSize);
   const fav = useStore(model.store, (s) => s.courseVo.HasFav === true);
+  const courseVo = useStore(model.store, (s) => s.courseVo);
+  const userInfo = useStore(model.store, (s) => s.userInfo);
 
   return (
     <View style={styles.screen}>
@@ -37,7 +43,7 @@ export default function CourseDetailOnly() {
         ) : null}
         <View testID="course-only-end" style={{ height: END_BLOCK }} />
       </ScrollView>
-      {/* BuyCourse (course and user only): the purchase bar, hosted here once it is available. */}
+      <BuyCourse courseVo={courseVo} userInfo={userInfo} services={purchaseServices} />
       <FavoriteButton id={params.id ?? ''} fav={fav} isTop api={api} />
     </View>
   );
