@@ -1,19 +1,32 @@
-import type { ImageSizePort } from './types';
+import type { ImageSize, ImageSizePort } from './types';
 
 export interface FakeImageSize extends ImageSizePort {
   asked: string[];
+}
+
+/** Answers from a table of sizes by address; an address missing from it fails. */
+export function createFakeImageSize(sizes: Record<string, ImageSize> = {}): FakeImageSize {
+  const fake: FakeImageSize = {
+    asked: [],
+    getSize: async (uri) => {
+      fake.asked.push(uri);
+      const size = sizes[uri];
+      if (!size) throw new Error(`no picture at ${uri}`);
+      return size;
+    },
+  };
+  return fake;
+}
+
+export interface PendingImageSize extends FakeImageSize {
   resolve(uri: string, width: number, height: number): void;
   reject(uri: string, error?: unknown): void;
 }
 
-/** Size queries stay pending until the test answers them by address. */
-export function createFakeImageSize(): FakeImageSize {
+/** Size queries stay pending until the test answers them by address, in any order. */
+export function createPendingImageSize(): PendingImageSize {
   const asked: string[] = [];
-  const waiting: {
-    uri: string;
-    resolve: (s: { width: number; height: number }) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
+  const waiting: { uri: string; resolve: (s: ImageSize) => void; reject: (e: unknown) => void }[] = [];
   function take(uri: string) {
     const i = waiting.findIndex((w) => w.uri === uri);
     if (i < 0) throw new Error(`no pending size query for ${uri}`);

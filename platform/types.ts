@@ -113,7 +113,12 @@ export interface OrientationPort {
   lock(orientation: ScreenLock): Promise<void>;
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 export interface ImageSizePort {
-  /** Pixel size of the picture at the address; rejects when it cannot be read. */
-  getSize(uri: string): Promise<{ width: number; height: number }>;
+  /** The picture's natural size; rejects when it cannot be loaded or has no size. */
+  getSize(uri: string): Promise<ImageSize>;
 }

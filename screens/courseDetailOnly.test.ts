@@ -1,4 +1,4 @@
-import { createFakeImageSize } from '@/platform/imageSize.fake';
+import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 
 import { courseVo, createFakeCourseApi, flush } from './courseDetail.fixture';
@@ -6,7 +6,7 @@ import { createCourseDetailOnlyModel, posterSizeFor } from './courseDetailOnly';
 
 function setup(params = { id: '5', title: '直播脚本模板', poster: 'http://m/p5.png' }) {
   const api = createFakeCourseApi();
-  const imageSize = createFakeImageSize();
+  const imageSize = createPendingImageSize();
   const log = createFakeLog();
   const adState: string[] = [];
   const model = createCourseDetailOnlyModel({

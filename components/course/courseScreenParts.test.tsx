@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeImageSize } from '@/platform/imageSize.fake';
+import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 
 import { CourseIntroduction, scaledImageHeight } from './CourseIntroduction';
@@ -40,7 +40,7 @@ describe('episode rows', () => {
 
 describe('the introduction', () => {
   function show(html: string) {
-    const imageSize = createFakeImageSize();
+    const imageSize = createPendingImageSize();
     const log = createFakeLog();
     const onLinkPress = jest.fn();
     render(

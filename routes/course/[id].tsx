@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -15,9 +15,10 @@ import { BuyCourse } from '@/components/purchase/BuyCourse';
 import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
-import { alerts, appState, gromoreAd, imageSize, log, navigator, orientation, urlOpener, wechat } from '@/platform';
+import { useScreenModel } from '@/components/useScreenModel';
+import { alerts, appState, imageSize, log, navigator, wechat } from '@/platform';
 import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
-import { api, localStore, resumePositions } from '@/services/app';
+import { api } from '@/services/app';
 import { numberOf, textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
 
@@ -173,24 +174,7 @@ function AdLayers({ model }: { model: CourseDetailModel }) {
 
 export default function CourseDetail() {
   const { id = '' } = useRouteParams<'id'>();
-  const [model] = useState(() =>
-    createCourseDetailModel({
-      id,
-      api,
-      localStore,
-      resume: resumePositions,
-      navigator,
-      alerts,
-      log,
-      gromoreAd,
-      orientation,
-      urlOpener,
-    }),
-  );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useScreenModel((deps) => createCourseDetailModel({ ...deps, id, resume: deps.resumePositions }));
   useFocusEffect(useCallback(() => () => model.onBlur(), [model]));
 
   return (

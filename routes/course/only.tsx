@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -8,9 +7,10 @@ import { BuyCourse } from '@/components/purchase/BuyCourse';
 import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
-import { alerts, appState, imageSize, log, navigator, wechat } from '@/platform';
+import { useScreenModel } from '@/components/useScreenModel';
+import { alerts, appState, log, navigator, wechat } from '@/platform';
 import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
-import { api, localStore } from '@/services/app';
+import { api } from '@/services/app';
 import { textOf } from '@/services/api/shapes';
 
 /** Blank space under the poster, so the purchase bar does not cover its end. */
@@ -21,13 +21,7 @@ const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log
 export default function CourseDetailOnly() {
   const params = useRouteParams<'id' | 'title' | 'poster'>();
   const { width } = useWindowDimensions();
-  const [model] = useState(() =>
-    createCourseDetailOnlyModel({ params, screenWidth: width, api, localStore, imageSize, log }),
-  );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useScreenModel((deps) => createCourseDetailOnlyModel({ ...deps, params, screenWidth: width }));
   const poster = useStore(model.store, (s) => textOf(s.courseVo.Class?.Poster));
   const posterSize = useStore(model.store, (s) => s.posterSize);
   const fav = useStore(model.store, (s) => s.courseVo.HasFav === true);
