@@ -28,6 +28,7 @@ export const CourseListRow = memo(function CourseListRow({ course, onPressIn, on
   return (
     <Pressable
       testID="course-row"
+      accessibilityRole="button"
       style={styles.row}
       onPress={tapRecognisedByList}
       onPressIn={onPressIn}

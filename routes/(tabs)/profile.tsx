@@ -46,7 +46,7 @@ function UserRow({ model }: { model: ProfileModel }) {
             {phone}
           </Text>
         ) : (
-          <Pressable testID="profile-bind" onPress={model.onBindPhoneClick} hitSlop={6}>
+          <Pressable testID="profile-bind" accessibilityRole="button" onPress={model.onBindPhoneClick} hitSlop={6}>
             <Text style={styles.bindLink}>点击绑定手机号码 {'>'}</Text>
           </Pressable>
         )}
@@ -67,7 +67,7 @@ function ServiceCard({
   onPress(): void;
 }) {
   return (
-    <Pressable testID={testID} style={styles.serviceCard} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.serviceCard} onPress={onPress}>
       <View style={styles.serviceIcon}>
         {card.icon ? <Image source={card.icon} style={styles.serviceIcon} contentFit="contain" /> : null}
       </View>
@@ -90,7 +90,12 @@ function CardsRow({ model }: { model: ProfileModel }) {
   const feedback = feedbackCard({ entries });
   return (
     <View style={styles.cardsRow}>
-      <Pressable testID="profile-favourites" style={styles.half} onPress={model.onFavouritesClick}>
+      <Pressable
+        testID="profile-favourites"
+        accessibilityRole="button"
+        style={styles.half}
+        onPress={model.onFavouritesClick}
+      >
         <LinearGradient
           colors={['#FF8400', '#ffbc88']}
           start={{ x: 0, y: 0 }}
@@ -190,7 +195,7 @@ export default function Profile() {
         <UserRow model={model} />
         <CardsRow model={model} />
         <ListCard model={model} />
-        <Pressable testID="profile-footer" onPress={model.onShowSysClicked}>
+        <Pressable testID="profile-footer" accessibilityRole="button" onPress={model.onShowSysClicked}>
           <Text style={styles.footer}>{model.footerText}</Text>
         </Pressable>
       </ScrollView>

@@ -32,11 +32,17 @@ export default function SettingsHome() {
         <View style={styles.agree}>
           <Checkbox
             testID="logoff-agree"
+            accessibilityLabel="我已知晓以上结果"
             value={acknowledged}
             onValueChange={model.onAgreeChanged}
             color={acknowledged ? primaryColor : undefined}
           />
-          <Pressable onPress={model.onAgreeChanged} hitSlop={6}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: acknowledged }}
+            onPress={model.onAgreeChanged}
+            hitSlop={6}
+          >
             <Text style={styles.agreeText}>我已知晓以上结果</Text>
           </Pressable>
         </View>
