@@ -1,6 +1,6 @@
 // `npm run bench`: every measurement as a ratio against a baseline built and measured in the same
 // run (these machines are noisy). Prints a table and writes .tmp/bench/results.json.
-//   BENCH_ROUNDS=7 (start-up rounds)   BENCH_ONLY=size,startup,memory,jest (a subset)
+//   BENCH_ROUNDS=7 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,11 +9,12 @@ import path from 'node:path';
 import { createDemoServer } from '../devserver/server.mjs';
 import { blankProject, benchDir, bundleBytes, bundleFiles, exportProject, root } from './build.mjs';
 import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
+import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
 import { measureStartup } from './startup.mjs';
 
 const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
-const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,jest').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 
 function freePort() {
@@ -65,7 +66,7 @@ async function main() {
 
   let appServer;
   let blankServer;
-  if (only.has('startup') || only.has('memory')) {
+  if (only.has('startup') || only.has('memory') || only.has('list')) {
     appServer = createDemoServer({ webDir: appWeb, prefix: '/api', log: () => undefined });
     await appServer.listen(port, '127.0.0.1');
     blankServer = createDemoServer({ webDir: blankWeb, prefix: '/api', log: () => undefined });
@@ -92,6 +93,13 @@ async function main() {
         ratio(m.heapAfterLastCloseMB, m.heapAfterFirstCloseMB),
         1 + GOALS.heapGrowthPercent / 100,
       ]);
+    }
+    if (only.has('list')) {
+      step('Hot picks with 1000 rows loaded');
+      results.hotPicks = await measureHotPicks({ appUrl: `${origin}/` });
+      const h = results.hotPicks;
+      rows.push(['Hot picks rows mounted of 1000', h.rowsMounted, '', '', '']);
+      rows.push(['Hot picks append of page 101 (ms)', h.appendPage101Ms ?? 'n/a', '', '', '']);
     }
     await appServer.close?.();
     await blankServer.close?.();

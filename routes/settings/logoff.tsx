@@ -37,12 +37,7 @@ export default function SettingsHome() {
             onValueChange={model.onAgreeChanged}
             color={acknowledged ? primaryColor : undefined}
           />
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: acknowledged }}
-            onPress={model.onAgreeChanged}
-            hitSlop={6}
-          >
+          <Pressable accessibilityRole="button" onPress={model.onAgreeChanged} hitSlop={6}>
             <Text style={styles.agreeText}>我已知晓以上结果</Text>
           </Pressable>
         </View>

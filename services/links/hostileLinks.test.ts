@@ -2,6 +2,9 @@ import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+import { createFakeAppState } from '@/platform/appState.fake';
+import { createFakeWeChat } from '@/platform/wechat.fake';
+import { createBuyCourse, SERVICE_LINK_KEY } from '@/components/purchase/buyCourseModel';
 import { createWebPage } from '@/screens/webPage';
 
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlExtent } from './dispatch';
@@ -116,6 +119,34 @@ describe.each(HOSTILE)('a hostile link: %s', (_name, link) => {
     );
     page.onServiceClicked();
     expect(pushed).toEqual([NOT_FOUND_PATH]);
+  });
+
+  it("as the purchase sheet's service link ends on the not-found screen", async () => {
+    const navigator = createFakeNavigator();
+    const never = () => new Promise<never>(() => undefined);
+    const sheet = createBuyCourse(
+      {
+        api: {
+          configAllTitleUrlGET: async () => [{ Key: SERVICE_LINK_KEY, Title: '客服', Link: link }],
+          sysConfigGetByKey: never,
+          prepay2: never,
+          payCheckApi: never,
+          sendSMS: never,
+          checkPhoneValidCode: never,
+        },
+        wechat: createFakeWeChat(),
+        appState: createFakeAppState('active'),
+        alerts: createFakeAlerts(),
+        log: createFakeLog(),
+        navigator,
+      },
+      { courseVo: { Class: { ID: 1, ShowCustomer: 1 }, Items: [] } },
+    );
+    sheet.start();
+    await flush();
+    sheet.onServiceClicked();
+    expect(navigator.pushed).toEqual([NOT_FOUND_PATH]);
+    sheet.dispose();
   });
 
   it("as the web page's own address loads nothing", () => {
