@@ -54,7 +54,9 @@ const TAB_SHELL_OPTIONS = { headerShown: false, contentStyle: {} };
 function InsideSafeArea({ children }: { children: ReactNode }) {
   const { top, bottom, left, right } = useSafeAreaInsets();
   return (
-    <View style={[StyleSheet.absoluteFill, { top, bottom, left, right, pointerEvents: 'box-none' }]}>{children}</View>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top, bottom, left, right }]}>
+      {children}
+    </View>
   );
 }
 
