@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -41,7 +42,12 @@ export default async function globalSetup() {
     });
     server.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   });
-  server.stdout?.resume();
+  // The demo server's console (the SMS codes it would have sent) for the tests to read.
+  const serverLog = path.join(root, '.tmp', 'e2e-server.log');
+  mkdirSync(path.dirname(serverLog), { recursive: true });
+  writeFileSync(serverLog, '');
+  server.stdout?.on('data', (chunk: Buffer) => appendFileSync(serverLog, chunk));
+  process.env.E2E_SERVER_LOG = serverLog;
   process.env.E2E_BASE_URL = origin;
   return async () => {
     server.kill();

@@ -78,9 +78,12 @@ describe('BindPhone dialog', () => {
     expect(screen.queryByTestId('bind-phone')).toBeNull();
     view.rerender(<BindPhone showBindPhone services={s.value} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '139');
+    fireEvent.changeText(screen.getByTestId('code-cell-0'), '4');
     view.rerender(<BindPhone showBindPhone={false} services={s.value} />);
+    expect(screen.queryByTestId('code-cell-0')).toBeNull();
     view.rerender(<BindPhone showBindPhone services={s.value} />);
     expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('139');
+    expect(screen.getByTestId('code-cell-0').props.value).toBe('4');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByTestId('bind-phone')).toBeTruthy();
   });

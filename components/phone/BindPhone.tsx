@@ -7,6 +7,9 @@ import { primaryColor } from '@/services/links/theme';
 
 import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
 import { VerifyCodeInput } from './VerifyCodeInput';
+import { createVerifyCode } from './verifyCodeModel';
+
+const CODE_LENGTH = 4;
 
 export interface BindPhoneProps {
   /** The owner wants the dialog shown; each new value shows or hides it. Set it false in `onBindPhoneClose`. */
@@ -26,13 +29,15 @@ const stay = () => undefined;
  */
 export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPhoneProps) {
   const [model] = useState(() => createBindPhone(services, { showBindPhone, onBindPhoneClose }));
+  // The modal removes its content while hidden; the cells live here so they survive that.
+  const [codeModel] = useState(() => createVerifyCode({ length: CODE_LENGTH, onCodeFilled: model.onCodeFilled }));
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => model.setShowBindPhone(showBindPhone), [model, showBindPhone]);
   useEffect(() => model.setOnBindPhoneClose(onBindPhoneClose), [model, onBindPhoneClose]);
   const shown = useStore(model.store, (s) => s.shown);
   const phone = useStore(model.store, (s) => s.phone);
   const countdown = useStore(model.store, (s) => s.countdown);
-  const codeReady = useStore(model.store, (s) => s.code.length === 4);
+  const codeReady = useStore(model.store, (s) => s.code.length === CODE_LENGTH);
   const codeError = useStore(model.store, (s) => s.codeError);
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={stay}>
@@ -69,7 +74,12 @@ export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPho
           </View>
           <Text style={styles.hint}>绑定手机号码后，我们的服务专员将会联系您，为您一对一服务</Text>
           <Text style={styles.label}>验证码：</Text>
-          <VerifyCodeInput length={4} onCodeFilled={model.onCodeFilled} onResetReady={model.onResetReady} />
+          <VerifyCodeInput
+            length={CODE_LENGTH}
+            model={codeModel}
+            onCodeFilled={model.onCodeFilled}
+            onResetReady={model.onResetReady}
+          />
           {codeError ? <Text style={styles.error}>验证码输入错误，请重新输入</Text> : null}
           <Pressable
             testID="bind-phone-submit"

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { primaryColor } from '@/services/links/theme';
 
-import { createVerifyCode, DEFAULT_CODE_LENGTH } from './verifyCodeModel';
+import { createVerifyCode, DEFAULT_CODE_LENGTH, type VerifyCodeModel } from './verifyCodeModel';
 
 export interface VerifyCodeInputProps {
   /** Number of cells. */
@@ -13,15 +13,23 @@ export interface VerifyCodeInputProps {
   onCodeFilled?: (code: string) => void;
   /** Receives the input's reset (empty every cell, focus the first) once, when first shown. */
   onResetReady?: (reset: () => void) => void;
+  /**
+   * The cells' state, when the owner keeps it: a dialog that hides removes the input, and the
+   * cells must be there again when it shows.
+   */
+  model?: VerifyCodeModel;
 }
 
 /** One single-digit cell per code character, spread over the row. */
-export function VerifyCodeInput({ length = DEFAULT_CODE_LENGTH, onCodeFilled, onResetReady }: VerifyCodeInputProps) {
-  const [model] = useState(() => createVerifyCode({ length, onCodeFilled }));
+export function VerifyCodeInput({
+  length = DEFAULT_CODE_LENGTH,
+  onCodeFilled,
+  onResetReady,
+  model: given,
+}: VerifyCodeInputProps) {
+  const [model] = useState(() => given ?? createVerifyCode({ length, onCodeFilled }));
   useEffect(() => model.setOnCodeFilled(onCodeFilled), [model, onCodeFilled]);
-  // Handed over once: a later owner callback does not get it again.
-  const [resetHandedTo] = useState(() => onResetReady);
-  useEffect(() => resetHandedTo?.(model.reset), [model, resetHandedTo]);
+  useEffect(() => model.handOverReset(onResetReady), [model, onResetReady]);
   const cells = useStore(model.store, (s) => s.cells);
   return (
     <View style={styles.row}>

@@ -86,4 +86,16 @@ describe('VerifyCodeInput model', () => {
     t.model.handleChangeText(5, '1');
     expect(t.focused).toEqual([]);
   });
+
+  it('hands its reset over once, however often it is shown', () => {
+    const t = setup();
+    const onResetReady = jest.fn();
+    t.model.handOverReset(onResetReady);
+    t.model.handOverReset(onResetReady);
+    t.model.handOverReset(jest.fn());
+    expect(onResetReady).toHaveBeenCalledTimes(1);
+    t.model.handleChangeText(0, '3');
+    onResetReady.mock.calls[0][0]();
+    expect(t.cells()).toEqual(['', '', '', '']);
+  });
 });

@@ -27,6 +27,8 @@ export interface VerifyCodeModel {
   setOnCodeFilled(fn: ((code: string) => void) | undefined): void;
   /** The view hands over each cell's field as it appears (null as it goes). */
   registerCell(index: number, cell: FocusableCell | null): void;
+  /** Gives `reset` to the owner the first time the input is shown; later calls do nothing. */
+  handOverReset(onResetReady: ((reset: () => void) => void) | undefined): void;
 }
 
 /** Last character of a text (a pasted run of digits leaves only its last one). */
@@ -41,6 +43,11 @@ export function createVerifyCode(deps: VerifyCodeDeps): VerifyCodeModel {
   let onCodeFilled = deps.onCodeFilled;
   const fields: (FocusableCell | null)[] = [];
   const focus = (index: number) => fields[index]?.focus();
+  let resetHandedOver = false;
+  function reset() {
+    store.setState({ cells: Array<string>(length).fill('') });
+    focus(0);
+  }
   return {
     store,
     length,
@@ -57,15 +64,17 @@ export function createVerifyCode(deps: VerifyCodeDeps): VerifyCodeModel {
       if (key !== 'Backspace' || index <= 0 || index >= length) return;
       if (store.getState().cells[index] === '') focus(index - 1);
     },
-    reset() {
-      store.setState({ cells: Array<string>(length).fill('') });
-      focus(0);
-    },
+    reset,
     setOnCodeFilled(fn) {
       onCodeFilled = fn;
     },
     registerCell(index, cell) {
       fields[index] = cell;
+    },
+    handOverReset(onResetReady) {
+      if (resetHandedOver || !onResetReady) return;
+      resetHandedOver = true;
+      onResetReady(reset);
     },
   };
 }
