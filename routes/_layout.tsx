@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { AppSession } from '@/components/AppSession';
 import { RewardAdStage } from '@/components/RewardAdStage';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
@@ -77,12 +78,14 @@ export default function Layout() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <View style={styles.app}>
-        <ToastHost>
-          <Navigation />
-          <InsideSafeArea>
-            <Promotions launch={launch} />
-          </InsideSafeArea>
-        </ToastHost>
+        <AppSession>
+          <ToastHost>
+            <Navigation />
+            <InsideSafeArea>
+              <Promotions launch={launch} />
+            </InsideSafeArea>
+          </ToastHost>
+        </AppSession>
         <AlertHost />
         <WeChatPaySheet />
         <RewardAdStage />
