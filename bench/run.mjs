@@ -13,6 +13,31 @@ import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
 import { measureStartup } from './startup.mjs';
 
+// Home's own requests on start (its Part's list), the role chooser's list request first: the start-up
+// login and promotion request of the root layout are not Home's; on a fresh install the probe goes
+// out before a token is stored, so Home logs in again and probes once more.
+const HOME_REQUESTS = [
+  '/config/group?group=1',
+  '/home/banner',
+  '/home/gold',
+  '/home/hot-class',
+  '/home/hot-goods',
+  '/article/page?page=1&size=10&cateId=0',
+];
+const ROOT_REQUESTS = /^\/(login\?|home\/post$)/;
+
+function homeRequests(paths, fresh) {
+  const own = paths.filter((p) => !ROOT_REQUESTS.test(p));
+  const expected = fresh ? [...HOME_REQUESTS, HOME_REQUESTS[5]] : HOME_REQUESTS;
+  const logins = paths.filter((p) => p.startsWith('/login?')).length;
+  return {
+    sent: own.length,
+    expected: expected.length,
+    matches: JSON.stringify(own) === JSON.stringify(expected),
+    logins,
+  };
+}
+
 const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
 const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -80,6 +105,15 @@ async function main() {
         const a = startup.app[start].readyMs;
         const b = startup.blank[start].readyMs;
         rows.push([`start-up ${start} (ms, median)`, Math.round(a), Math.round(b), ratio(a, b), GOALS.startup]);
+        const home = homeRequests(startup.app[start].apiPaths, start === 'fresh');
+        startup.app[start].homeRequests = home;
+        rows.push([
+          `Home requests, ${start} start`,
+          home.sent,
+          '',
+          home.matches ? 'as listed' : 'DIFFERS',
+          home.expected,
+        ]);
       }
     }
     if (only.has('memory')) {
