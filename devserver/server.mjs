@@ -418,6 +418,7 @@ async function main() {
   });
   const { url } = await demo.listen(port, host);
   console.log(`demo server listening on ${url}`);
+  if (args.web) console.log(`\n  Ravion is running: open ${url}\n`);
   const stop = () => demo.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
