@@ -49,10 +49,11 @@ test(
       execFileSync('git', ['checkout', '--quiet', '--detach', commit], { cwd: dir });
       assert.equal(existsSync(join(dir, '.tmp')), false);
       symlinkSync(join(root, 'node_modules'), modules, 'dir');
-      // The packages are installed from this very lockfile: keep the clone's copy from looking newer,
-      // or the start would reinstall them through the link.
+      // The packages are installed from this very lockfile: the clone's copy must not look newer
+      // (the start would refuse to install through the link).
       const stamp = statSync(join(root, 'node_modules', '.package-lock.json'));
-      utimesSync(join(dir, 'package-lock.json'), stamp.atime, stamp.mtime);
+      const older = new Date(stamp.mtimeMs - 60_000);
+      utimesSync(join(dir, 'package-lock.json'), older, older);
 
       const port = await freePort();
       const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
@@ -78,7 +79,12 @@ test(
       });
       assert.equal(address, `http://127.0.0.1:${port}`);
       // Its progress comes before the address, in order.
-      const steps = ['[1/3] npm packages', '[2/3] Building the web app', '[3/3] Starting the demo server', address];
+      const steps = [
+        '[1/3] npm packages',
+        '[2/3] Building the web app',
+        '[3/3] Starting the demo server',
+        `Ravion is running: open ${address}`,
+      ];
       const at = steps.map((s) => output.indexOf(s));
       assert.ok(
         at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1])),
