@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withCleartextPolicy } from './plugins/withCleartextPolicy';
+import { withLinkQueries } from './plugins/withLinkQueries';
+import { withWeChatPayEntry } from './plugins/withWeChatPayEntry';
+
 const DEFAULT_API_URL = 'http://127.0.0.1:8080';
 const ANDROID_VERSION_CODE = 1;
 
@@ -8,40 +12,49 @@ function env(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Ravion',
-  slug: 'ravion',
-  scheme: 'ravion',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.ravion.app',
-    versionCode: ANDROID_VERSION_CODE,
-  },
-  ios: {
-    bundleIdentifier: 'com.ravion.app',
-    // The `version` request header prefers the iOS build number, so keep both in step.
-    buildNumber: env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE),
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
-  extra: {
-    apiUrl: env(process.env.API_URL) ?? DEFAULT_API_URL,
-    packInfo: {
-      plate: env(process.env.PLATE) ?? '',
-      type: env(process.env.CHANNEL_TYPE) ?? 'android',
-      brand: env(process.env.BRAND) ?? 'ravion',
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withCleartextPolicy(withLinkQueries(withWeChatPayEntry(appConfig(config))));
+
+function appConfig(config: ConfigContext['config']): ExpoConfig {
+  return {
+    ...config,
+    name: 'Ravion',
+    slug: 'ravion',
+    scheme: 'ravion',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.ravion.app',
+      versionCode: ANDROID_VERSION_CODE,
+      // Nothing of the app's data leaves the device by backup; the secure store excludes itself
+      // from device-to-device transfer as well.
+      allowBackup: false,
     },
-    wechat: {
-      appId: env(process.env.WECHAT_APP_ID) ?? 'wx0000000000000000',
-      corpId: env(process.env.WECHAT_CORP_ID) ?? 'ww0000000000000000',
-      customerServiceUrl: env(process.env.WECHAT_SERVICE_URL) ?? 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+    ios: {
+      bundleIdentifier: 'com.ravion.app',
+      // The `version` request header prefers the iOS build number, so keep both in step.
+      buildNumber: env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE),
     },
-    storePackage: env(process.env.STORE_PACKAGE) ?? 'com.ravion.app',
-  },
-});
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
+    extra: {
+      apiUrl: env(process.env.API_URL) ?? DEFAULT_API_URL,
+      packInfo: {
+        plate: env(process.env.PLATE) ?? '',
+        type: env(process.env.CHANNEL_TYPE) ?? 'android',
+        brand: env(process.env.BRAND) ?? 'ravion',
+      },
+      wechat: {
+        appId: env(process.env.WECHAT_APP_ID) ?? 'wx0000000000000000',
+        corpId: env(process.env.WECHAT_CORP_ID) ?? 'ww0000000000000000',
+        customerServiceUrl:
+          env(process.env.WECHAT_SERVICE_URL) ?? 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+      },
+      storePackage: env(process.env.STORE_PACKAGE) ?? 'com.ravion.app',
+    },
+  };
+}

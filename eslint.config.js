@@ -39,4 +39,22 @@ module.exports = defineConfig([
     files: ['**/*.mjs', 'devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Every browser test runs under the fixture that keeps secrets out of the debug log.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './fixtures': it checks the console for the token and the Android ID.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

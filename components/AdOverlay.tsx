@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { textOf } from '@/services/api/shapes';
 import { clickGo2do, type LinkDeps } from '@/services/links/dispatch';
 import { isCoursePage } from '@/services/promotions/coursePage';
 import type { PromotionScheduler } from '@/services/promotions/scheduler';
@@ -52,7 +53,11 @@ export function AdOverlay({ scheduler, path, links }: AdOverlayProps) {
   return (
     <View testID="ad-overlay" style={styles.layer}>
       <Pressable testID="ad-image" style={{ height: height - IMAGE_HEIGHT_SLACK }} onPress={adClicked}>
-        <Image source={ad.ImgURL ? { uri: ad.ImgURL } : null} contentFit="contain" style={styles.image} />
+        <Image
+          source={textOf(ad.ImgURL) ? { uri: textOf(ad.ImgURL) } : null}
+          contentFit="contain"
+          style={styles.image}
+        />
       </Pressable>
       <Pressable testID="ad-close" style={styles.close} onPress={clickClosed}>
         <Ionicons name="close" size={CLOSE_SIZE} color="#fff" />

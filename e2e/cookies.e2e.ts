@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { apiPath, baseUrl, openApp } from './app';
+import { expect, test } from './fixtures';
 
 test.describe('cookies', () => {
   test("the login answer's cookie is neither kept nor sent back, nor is any other cookie", async ({

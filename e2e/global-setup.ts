@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -73,7 +74,12 @@ export default async function globalSetup() {
     throw error;
   });
   child.stdout?.removeAllListeners('data');
-  child.stdout?.resume();
+  // The demo server's console (the SMS codes it would have sent) for the tests to read.
+  const serverLog = path.join(root, '.tmp', 'e2e-server.log');
+  mkdirSync(path.dirname(serverLog), { recursive: true });
+  writeFileSync(serverLog, output);
+  child.stdout?.on('data', (chunk: Buffer) => appendFileSync(serverLog, chunk));
+  process.env.E2E_SERVER_LOG = serverLog;
   process.env.E2E_BASE_URL = new URL(address).origin;
   return () => stop(child);
 }

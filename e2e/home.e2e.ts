@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { apiPath, baseUrl, openApp } from './app';
+import { expect, test } from './fixtures';
 
 type Course = { ID: number; Title: string; Style?: number };
 
@@ -51,20 +52,58 @@ test.describe('first-run role chooser', () => {
 });
 
 test.describe('first-run role chooser when the role list fails', () => {
-  test('the failure alert shows above the dialog, and the roles load on a later attempt', async ({ page }) => {
+  test('asks once: the failure alert shows above the dialog, which stays busy; "确定" sends role 0', async ({
+    page,
+  }) => {
     await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
-    let calls = 0;
-    await page.route('**/api/config/group**', (route) =>
-      calls++ === 0 ? route.abort('connectionrefused') : route.continue(),
-    );
-    await openApp(page, '/');
-    await expect(page.getByTestId('role-chooser')).toBeVisible();
+    await page.route('**/api/config/group**', (route) => route.abort('connectionrefused'));
+    const { requests } = await openApp(page, '/');
+    const chooser = page.getByTestId('role-chooser');
+    await expect(chooser).toBeVisible();
     const alert = page.getByTestId('app-alert');
     await expect(alert).toContainText('请求失败');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.getByTestId('role-row').first()).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(4000);
+    expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(1);
+    await expect(page.getByTestId('role-loading')).toBeVisible();
+    await expect(page.getByTestId('role-row')).toHaveCount(0);
+
+    const roleSent = page.waitForRequest((r) => r.url().includes('/api/user/role/set'));
+    await page.getByTestId('role-confirm').click();
+    expect(apiPath(await roleSent)).toBe('/user/role/set?role=0');
+    await expect(chooser).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('isFirstMan'))).toBe('1');
   });
+});
+
+test.describe('first-run role chooser under a screen opened by its address', () => {
+  for (const [path, visible] of [
+    ['/shop', '❌ 页面未找到'],
+    ['/course/7', '课程详情'],
+  ] as const) {
+    test(`${path} shows uncovered; going back to Home opens the chooser and asks for the roles then`, async ({
+      page,
+    }) => {
+      await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+      const { requests } = await openApp(page, path);
+      await expect(page.getByText(visible, { exact: true }).first()).toBeVisible();
+      // Home is mounted under the screen and sends its own loads as usual.
+      await expect.poll(() => requests.map(apiPath)).toContain('/home/banner');
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('role-chooser')).toHaveCount(0);
+      expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(0);
+
+      const asked = requests.length;
+      await page.getByRole('link', { name: /back/ }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('role-chooser')).toBeVisible();
+      await expect(page.getByTestId('role-row').first()).toBeVisible();
+      const roleLists = requests.filter((r) => apiPath(r) === '/config/group?group=1');
+      expect(roleLists).toHaveLength(1);
+      expect(requests.indexOf(roleLists[0])).toBeGreaterThanOrEqual(asked);
+    });
+  }
 });
 
 test.describe('home', () => {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { baseUrl, openApp } from './app';
+import { expect, test } from './fixtures';
 
 test.describe('external links', () => {
   test('a gold button of the external type opens a new tab, cut off from the app, and raises no alert', async ({

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { baseUrl, openApp } from './app';
+import { expect, test } from './fixtures';
 
 const media = (name: string) => `${baseUrl()}/media/${name}`;
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { apiPath, openApp, pullDown } from './app';
+import { expect, test } from './fixtures';
 
 const HOME_LOADS = ['/home/banner', '/home/gold', '/home/hot-class', '/home/hot-goods'];
 // The article probe goes out once more on a first start whose probe came before the login's token.

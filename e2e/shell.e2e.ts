@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { apiPath, openApp } from './app';
+import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
   test('starts into the four-tab shell and logs in silently by device id', async ({ page }) => {

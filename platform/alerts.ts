@@ -1,8 +1,6 @@
 import { Alert } from 'react-native';
 
+import { createSystemAlerts } from './systemAlerts';
 import type { AlertPort } from './types';
 
-export const alerts: AlertPort = {
-  alert: (title, message, buttons) =>
-    Alert.alert(title, message, buttons, { cancelable: buttons ? buttons.some((b) => b.style === 'cancel') : false }),
-};
+export const alerts: AlertPort = createSystemAlerts(Alert);

@@ -3,6 +3,7 @@ export { alerts } from './alerts';
 export { appState } from './appState';
 export { device } from './device';
 export { gromoreAd } from './gromoreAd';
+export { imageSize } from './imageSize';
 export { log } from './log';
 export { navigator, setCurrentPath } from './navigator';
 export { orientation } from './orientation';

@@ -112,3 +112,13 @@ export interface OrientationPort {
   /** Locks the screen to landscape (either side) or to upright portrait. */
   lock(orientation: ScreenLock): Promise<void>;
 }
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+export interface ImageSizePort {
+  /** The picture's natural size; rejects when it cannot be loaded or has no size. */
+  getSize(uri: string): Promise<ImageSize>;
+}

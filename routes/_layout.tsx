@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { RewardAdStage } from '@/components/RewardAdStage';
+import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
@@ -58,6 +59,7 @@ export default function Layout() {
       >
         <ToastHost>
           <Stack
+            unstable_screenErrorBoundary={ScreenError}
             screenOptions={{
               headerStyle: { backgroundColor: secondColor },
               headerTintColor: '#000',

@@ -93,6 +93,7 @@ const LOADS = ['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNe
 describe('Home start', () => {
   it('logs, opens the role chooser, sends the five loads in order and marks the ad state', () => {
     const { model, calls, names, saved, log } = setup();
+    model.setFocused(true);
     model.start();
     expect(log.text()[0]).toBe('index start:');
     expect(names()).toEqual(['homeConfigGroup', ...LOADS]);
@@ -114,6 +115,43 @@ describe('Home start', () => {
     model.dispose();
     model.start();
     expect(names()).toEqual(LOADS);
+  });
+});
+
+describe('the first-run dialog waits until Home is in view', () => {
+  it('mounted under another screen: the five loads go out, no dialog and no role list yet', () => {
+    const { model, names } = setup();
+    model.setFocused(false);
+    model.start();
+    expect(names()).toEqual(LOADS);
+    expect(model.roleChooser.store.getState().chooserMode).toBe(CHOOSER_HIDDEN);
+  });
+
+  it('opens with its role list when Home first comes into view, and only then', () => {
+    const { model, names } = setup();
+    model.start();
+    model.setFocused(true);
+    expect(names()).toEqual([...LOADS, 'homeConfigGroup']);
+    expect(model.roleChooser.store.getState().chooserMode).toBe(CHOOSER_SHOWN);
+    model.setFocused(false);
+    model.setFocused(true);
+    expect(names()).toEqual([...LOADS, 'homeConfigGroup']);
+  });
+
+  it('a focus before the start waits for the start, which keeps its order', () => {
+    const { model, names } = setup();
+    model.setFocused(true);
+    expect(names()).toEqual([]);
+    model.start();
+    expect(names()).toEqual(['homeConfigGroup', ...LOADS]);
+  });
+
+  it('with the first-run flag stored, coming into view sends nothing', () => {
+    const { model, names } = setup({ isFirst: '1' });
+    model.start();
+    model.setFocused(true);
+    expect(names()).toEqual(LOADS);
+    expect(model.roleChooser.store.getState().chooserMode).toBe(CHOOSER_HIDDEN);
   });
 });
 
@@ -295,6 +333,7 @@ describe('Home pull-to-refresh', () => {
 
   it('shows the indicator for 2000 ms, reloads without the role chooser', () => {
     const { model, names, state } = setup();
+    model.setFocused(true);
     model.start();
     model.onRefresh();
     expect(state().refreshing).toBe(true);

@@ -70,6 +70,11 @@ export interface HomeModel {
   roleChooser: RoleChooserModel;
   /** The screen's one-time start; later calls send nothing. */
   start(): void;
+  /**
+   * Whether Home is the screen in view. The first-run dialog waits for it, so that a screen opened
+   * by its address over a freshly mounted Home is not covered.
+   */
+  setFocused(focused: boolean): void;
   queryData(): void;
   reLoadNews(): Promise<void>;
   onRefresh(): void;
@@ -99,6 +104,15 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
   const roleChooser = createRoleChooser({ api, flag: localStore, links: deps, log });
   const push = (path: string) => deps.navigator.push(path);
   let started = false;
+  let focused = false;
+  let chooserChecked = false;
+
+  // Step 2 of the start, once Home is in view: the first-run dialog and its role list.
+  function openChooserOnce() {
+    if (chooserChecked || !started || !focused) return;
+    chooserChecked = true;
+    roleChooser.open();
+  }
   const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
 
   function whenListArrives<T extends object>(
@@ -160,13 +174,16 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     store,
     roleChooser,
     start() {
-      roleChooser.resume();
       if (started) return;
       started = true;
       log.log('index start:');
-      roleChooser.open();
+      openChooserOnce();
       queryData();
       localStore.setAdState('1');
+    },
+    setFocused(next) {
+      focused = next;
+      openChooserOnce();
     },
     queryData,
     reLoadNews,
@@ -195,7 +212,6 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     },
     dispose() {
       indicator.dispose();
-      roleChooser.dispose();
     },
   };
 }

@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack, Tabs, router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
 
 import Home from '@/routes/(tabs)/index';
@@ -87,11 +89,7 @@ function answer(values: Record<string, unknown>) {
 }
 
 async function renderHome() {
-  render(
-    <StrictMode>
-      <Home />
-    </StrictMode>,
-  );
+  renderRouter({ index: Home }, { initialUrl: '/', wrapper: StrictMode });
   await act(async () => undefined);
 }
 
@@ -212,5 +210,29 @@ describe('Home view', () => {
     });
     await renderHome();
     expect(screen.getByText('全球热卖商品')).toBeTruthy();
+  });
+
+  it('under a screen opened by its address: no dialog and no role list until Home comes into view', async () => {
+    answer({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
+    const rendered = renderRouter(
+      {
+        _layout: { default: () => <Stack />, unstable_settings: { initialRouteName: '(tabs)' } },
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': Home,
+        shop: () => null,
+      },
+      { initialUrl: '/shop', wrapper: StrictMode },
+    );
+    await act(async () => undefined);
+    expect(rendered.getPathname()).toBe('/shop');
+    expect(mockSent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
+    expect(screen.queryByTestId('role-chooser')).toBeNull();
+
+    await act(async () => router.back());
+    expect(rendered.getPathname()).toBe('/');
+    expect(screen.getByTestId('role-chooser')).toBeTruthy();
+    expect(screen.getByText('老师')).toBeTruthy();
+    expect(mockSent.filter((name) => name === 'homeConfigGroup')).toHaveLength(1);
+    expect(mockSent.slice(5)).toEqual(['homeConfigGroup']);
   });
 });

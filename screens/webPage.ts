@@ -1,5 +1,6 @@
 import type { LogPort } from '@/platform/types';
 import { openAdUrl, type Push } from '@/services/links/dispatch';
+import { isWebAddress } from '@/services/links/linkSafety';
 
 export interface WebPageParams {
   url?: string;
@@ -20,10 +21,8 @@ export function webPageTitle(cateName: string | undefined): string {
   return cateName && cateName !== 'undefined' ? cateName : DEFAULT_TITLE;
 }
 
-/** Only http and https addresses are loaded; any other scheme would reach past the web view. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url);
-}
+// Only http and https addresses are loaded; any other scheme would reach past the web view.
+export { isWebAddress };
 
 /** The in-app web page: a header title, the address to load and an optional floating button. */
 export function createWebPage(params: WebPageParams, deps: WebPageDeps) {

@@ -1,4 +1,4 @@
-// Draws the app's own pictures (tab icons, the Classroom title) as PNG files.
+// Draws the app's own pictures (tab icons, the Classroom title, the empty-list picture) as PNG files.
 // Run once with `node scripts/draw-assets.mjs`; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -127,3 +127,22 @@ const title = draw(TW, TH, [
   [ORANGE, rect(0.34, 0.66, 0.6, 0.76)],
 ]);
 writeFileSync('assets/custom/cate.png', png(TW, TH, title));
+
+// Empty-list picture: an open, empty box with a shadow, 120 x 120 drawn at 2x.
+const NS = 240;
+const LIGHT = [230, 230, 230];
+const MID = [204, 204, 204];
+const DARK = [176, 176, 176];
+const none = draw(NS, NS, [
+  [[240, 240, 240], and(circle(0.5, 0.86, 0.36), rect(0, 0.8, 1, 0.92))],
+  [MID, tri(0.2, 0.42, 0.5, 0.3, 0.8, 0.42)],
+  [DARK, tri(0.2, 0.42, 0.08, 0.3, 0.38, 0.2)],
+  [DARK, tri(0.8, 0.42, 0.92, 0.3, 0.62, 0.2)],
+  [LIGHT, rect(0.2, 0.42, 0.8, 0.82)],
+  [MID, rect(0.2, 0.42, 0.8, 0.46)],
+  [WHITE, rect(0.38, 0.56, 0.62, 0.6)],
+  [[253, 195, 95], circle(0.5, 0.12, 0.03)],
+  [[253, 195, 95], circle(0.28, 0.08, 0.02)],
+  [[253, 195, 95], circle(0.72, 0.08, 0.02)],
+]);
+writeFileSync('assets/custom/none.png', png(NS, NS, none));

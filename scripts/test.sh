@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint and format, project health, unit and component tests,
-# the demo server's tests, npm start on a fresh clone, both platform exports, and the browser tests.
+# Every check of the project: types, lint and format, project health, the generated Android
+# project, unit and component tests, the demo server's tests, npm start on a fresh clone,
+# both platform exports, and the browser tests.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 run() { bash "$root/scripts/with-env.sh" "$@"; }
@@ -13,12 +14,14 @@ run eslint .
 run prettier --check .
 step "expo-doctor"
 EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 run expo-doctor
+step "native project (prebuild on a scratch copy)"
+run node --test scripts/native-project.test.mjs
 step "unit and component tests"
 CI=1 run jest --ci
 step "demo server tests"
 run node --test devserver/
 step "npm start on a fresh clone"
-run node --test scripts/
+run node --test scripts/start.test.mjs
 step "web export"
 CI=1 run expo export --platform web --output-dir .tmp/export-web --clear
 step "android export"

@@ -3,14 +3,7 @@ import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
-import {
-  CHOOSER_HIDDEN,
-  CHOOSER_SHOWN,
-  ROLE_LIST_ATTEMPTS,
-  ROLE_LIST_RETRY_MS,
-  createRoleChooser,
-  type RoleChooserApi,
-} from './roleChooserModel';
+import { CHOOSER_HIDDEN, CHOOSER_SHOWN, createRoleChooser, type RoleChooserApi } from './roleChooserModel';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -111,14 +104,18 @@ describe('role chooser', () => {
     expect(mode()).toBe(CHOOSER_SHOWN);
   });
 
-  it('"确定" while the roles are empty stores the flag and closes without any request', () => {
-    const { model, calls, store, navigator, mode } = setup();
+  it('"确定" while the roles are empty stores the flag, sends role 0, opens nothing, closes when that ends', async () => {
+    const { model, calls, pending, store, navigator, urlOpener, mode } = setup();
     model.open();
     model.onRoleClicked();
     expect(store.value).toBe('1');
+    expect(calls).toEqual(['homeConfigGroup(1)', 'userRoleSet(0)']);
+    expect(mode()).toBe(CHOOSER_SHOWN);
+    pending.userRoleSet[0].reject(new Error('Network Error'));
+    await flush();
     expect(mode()).toBe(CHOOSER_HIDDEN);
-    expect(calls).toEqual(['homeConfigGroup(1)']);
     expect(navigator.pushed).toEqual([]);
+    expect(urlOpener.opened).toEqual([]);
   });
 
   it('ignores a tap on a position outside the list', async () => {
@@ -130,57 +127,24 @@ describe('role chooser', () => {
     expect(model.store.getState().selectedRole).toBe(0);
   });
 
-  describe('asking for the roles again', () => {
+  describe('a role list that cannot be used', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    const answers: [string, (p: Pending) => void][] = [
+    it.each<[string, (p: Pending) => void]>([
       ['fails', (p) => p.reject(new Error('Network Error'))],
       ['is empty', (p) => p.resolve([])],
       ['is not a list', (p) => p.resolve({ 0: roles[0] })],
-    ];
-
-    it.each(answers)('when the list %s, up to the attempt limit while the dialog is up', async (_case, answer) => {
-      const { model, calls, pending } = setup();
+      ['holds no records', (p) => p.resolve([null, 'A'])],
+    ])('when it %s is asked for once; the dialog stays up, still loading', async (_case, answer) => {
+      const { model, calls, pending, mode } = setup();
       model.open();
-      for (let i = 0; i < ROLE_LIST_ATTEMPTS; i++) {
-        answer(pending.homeConfigGroup[i]);
-        await Promise.resolve();
-        await Promise.resolve();
-        jest.advanceTimersByTime(ROLE_LIST_RETRY_MS);
-      }
-      expect(calls).toEqual(Array(ROLE_LIST_ATTEMPTS).fill('homeConfigGroup(1)'));
+      answer(pending.homeConfigGroup[0]);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(calls).toEqual(['homeConfigGroup(1)']);
+      expect(mode()).toBe(CHOOSER_SHOWN);
+      expect(model.store.getState().roleOptions).toEqual([]);
       expect(jest.getTimerCount()).toBe(0);
-    });
-
-    it('stops once roles arrive, and not before the retry delay', async () => {
-      const { model, calls, pending } = setup();
-      model.open();
-      pending.homeConfigGroup[0].reject(new Error('x'));
-      await Promise.resolve();
-      jest.advanceTimersByTime(ROLE_LIST_RETRY_MS - 1);
-      expect(calls).toHaveLength(1);
-      jest.advanceTimersByTime(1);
-      expect(calls).toHaveLength(2);
-      pending.homeConfigGroup[1].resolve(roles);
-      await Promise.resolve();
-      expect(model.store.getState().roleOptions).toEqual(roles);
-      expect(jest.getTimerCount()).toBe(0);
-    });
-
-    it('no retry once the dialog is closed or the model disposed', async () => {
-      const closed = setup();
-      closed.model.open();
-      closed.model.onRoleClicked();
-      closed.pending.homeConfigGroup[0].reject(new Error('x'));
-      const disposed = setup();
-      disposed.model.open();
-      disposed.pending.homeConfigGroup[0].reject(new Error('x'));
-      await Promise.resolve();
-      disposed.model.dispose();
-      jest.advanceTimersByTime(ROLE_LIST_RETRY_MS * 2);
-      expect(closed.calls).toHaveLength(1);
-      expect(disposed.calls).toHaveLength(1);
     });
   });
 });

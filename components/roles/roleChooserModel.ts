@@ -9,9 +9,6 @@ export const CHOOSER_HIDDEN = 0;
 export const CHOOSER_SHOWN = 2;
 /** Group number of the role choices in the server's configuration. */
 export const ROLE_CONFIG_GROUP = 1;
-/** A failed or empty role list is asked for again while the dialog is up, at most this often in all. */
-export const ROLE_LIST_ATTEMPTS = 3;
-export const ROLE_LIST_RETRY_MS = 3000;
 
 export interface RoleChooserState {
   chooserMode: typeof CHOOSER_HIDDEN | typeof CHOOSER_SHOWN;
@@ -42,9 +39,6 @@ export interface RoleChooserModel {
   open(): void;
   selectRole(position: number): void;
   onRoleClicked(): void;
-  /** Stops pending retries; `resume` allows them again (a view mounted anew keeps its model). */
-  dispose(): void;
-  resume(): void;
 }
 
 export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
@@ -53,31 +47,16 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
     roleOptions: [],
     selectedRole: 0,
   }));
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
-  let attempts = 0;
-  let disposed = false;
-
   const hide = () => store.setState({ chooserMode: CHOOSER_HIDDEN });
 
-  function retryLater() {
-    if (disposed || attempts >= ROLE_LIST_ATTEMPTS || store.getState().chooserMode !== CHOOSER_SHOWN) return;
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined;
-      if (store.getState().chooserMode === CHOOSER_SHOWN) loadRoles();
-    }, ROLE_LIST_RETRY_MS);
-  }
-
+  // Asked for once: a failed or empty list leaves the busy indicator up, with no message of its own.
   function loadRoles() {
-    attempts += 1;
     deps.api.homeConfigGroup(ROLE_CONFIG_GROUP).then(
       (answer) => {
         const roles = nonEmptyList<ConfigItem>(answer);
         if (roles) store.setState({ roleOptions: roles });
-        else if (store.getState().roleOptions.length === 0) retryLater();
       },
-      () => {
-        if (store.getState().roleOptions.length === 0) retryLater();
-      },
+      () => undefined,
     );
   }
 
@@ -94,12 +73,6 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
     onRoleClicked() {
       deps.flag.setIsFirst();
       const { roleOptions, selectedRole } = store.getState();
-      const entry = roleOptions[selectedRole];
-      // Without roles there is nothing to send or open; closing keeps a failed list from trapping the user.
-      if (!entry) {
-        hide();
-        return;
-      }
       deps.api.userRoleSet(selectedRole).then(
         (answer) => {
           deps.log.log('onRoleClicked res:', answer);
@@ -108,16 +81,11 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
         // The client has reported the failure; the dialog closes all the same.
         hide,
       );
+      // Without roles (still loading, failed or empty) there is no link to follow.
+      const entry = roleOptions[selectedRole];
+      if (!entry) return;
       deps.log.log('click role', entry);
       clickGo2do(deps.links, entry.Type, entry.Link, entry.BtnText, entry.BtnLink, entry.Title);
-    },
-    dispose() {
-      disposed = true;
-      if (retryTimer !== undefined) clearTimeout(retryTimer);
-      retryTimer = undefined;
-    },
-    resume() {
-      disposed = false;
     },
   };
 }

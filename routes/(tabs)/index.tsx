@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useIsFocused } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
@@ -47,6 +48,8 @@ export default function Home() {
   const [model] = useState(() =>
     createHomeModel({ api, localStore, navigator, urlOpener, alerts, log, packInfo: appConfig().packInfo }),
   );
+  const focused = useIsFocused();
+  useEffect(() => model.setFocused(focused), [model, focused]);
   useEffect(() => {
     model.start();
     return () => model.dispose();

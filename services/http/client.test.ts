@@ -193,6 +193,46 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
     });
   });
 
+  describe('a token that cannot be read', () => {
+    it('counts as none: the request goes out without Authorization and succeeds, with no alert', async () => {
+      const alerts = createFakeAlerts();
+      const client = createHttpClient({
+        config: config(),
+        store: {
+          getLoginInfo: async () => {
+            throw new Error('could not decrypt');
+          },
+          logout: async () => undefined,
+        },
+        alerts,
+        log: createFakeLog(),
+        adapter: transport,
+      });
+      await expect(client.get('user/check')).resolves.toEqual({ ok: true });
+      expect(seen[0].headers.authorization).toBeUndefined();
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('is removed from the store, and the token of the next login is sent', async () => {
+      const { client, secure, store, alerts } = setup({ stored: { usertoken: 'Bearer broken' } });
+      const getItem = secure.getItem;
+      secure.getItem = async (key) => {
+        if (secure.values.get(key) === 'Bearer broken') throw new Error('could not decrypt');
+        return getItem(key);
+      };
+      secure.getItemSync = (key) => {
+        if (secure.values.get(key) === 'Bearer broken') throw new Error('could not decrypt');
+        return secure.values.get(key) ?? null;
+      };
+      await client.get('login');
+      expect(secure.values.has('usertoken')).toBe(false);
+      store.loginByToken('fresh', { ID: 1 });
+      await client.get('user/check');
+      expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer fresh']);
+      expect(alerts.shown).toEqual([]);
+    });
+  });
+
   describe('address and body', () => {
     it.each([
       ['leading "/"', '', '/login', '/login'],

@@ -121,13 +121,22 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     throw new HttpFailure(failure.message);
   }
 
+  // A token that cannot be read counts as none: the request still goes out, and the login can store a new one.
+  async function readToken(): Promise<string | null | undefined> {
+    try {
+      return await store.getLoginInfo();
+    } catch {
+      return null;
+    }
+  }
+
   async function send(method: 'GET' | 'POST', path: string, request: Outgoing) {
     const url = joinAddress(config.apiUrl, path) + request.query;
     const loggedPath = path + request.loggedQuery;
     let carried = '';
     let response: AxiosResponse<unknown>;
     try {
-      const token = await store.getLoginInfo();
+      const token = await readToken();
       if (typeof token === 'string' && token !== '') carried = token;
       response = await instance.request({
         method,

@@ -16,6 +16,14 @@ export interface Lifetime {
   after(ms: number, fn: () => void): OwnedTimer;
   /** Takes over a subscription's release; returns a release that also forgets it. */
   own(release: () => void): () => void;
+  /**
+   * Hands the request's answer to `onAnswer`, or its failure (also a throw inside `onAnswer`) to
+   * `onFailure`, only while the lifetime lasts: requests are never cancelled, so what arrives after
+   * the end changes nothing and logs no failure. The returned promise never rejects.
+   */
+  settle<T>(request: Promise<T>, onAnswer: (value: T) => void, onFailure?: (error: unknown) => void): Promise<void>;
+  /** The callback, made to do nothing once the lifetime has ended. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
   readonly ended: boolean;
   end(): void;
 }
@@ -84,6 +92,20 @@ export function createLifetime(): Lifetime {
       );
     },
     own,
+    settle(request, onAnswer, onFailure) {
+      return request
+        .then((value) => {
+          if (!ended) onAnswer(value);
+        })
+        .catch((error: unknown) => {
+          if (!ended) onFailure?.(error);
+        });
+    },
+    guard(fn) {
+      return (...args) => {
+        if (!ended) fn(...args);
+      };
+    },
     get ended() {
       return ended;
     },

@@ -163,7 +163,7 @@ describe('openAdUrlExtent', () => {
     ['cannot open: alert', createFakeUrlOpener({ canOpen: () => false }), 'https://a.example', [], 1, [REFUSED]],
     ['open throws after yes: alert', createFakeUrlOpener({ failOpen: true }), 'https://a.example', [], 1, [REFUSED]],
     ['javascript: never asked', createFakeUrlOpener({ canOpen: () => true }), ' javascript:alert(1)', [], 0, [REFUSED]],
-    ['absent link: alert', createFakeUrlOpener({ canOpen: () => false }), undefined, [], 1, [REFUSED]],
+    ['absent link: alert, never asked', createFakeUrlOpener({ canOpen: () => true }), undefined, [], 0, [REFUSED]],
   ])('%s', async (_name, opener, link, opened, asked, titles) => {
     const canOpen = jest.spyOn(opener, 'canOpenURL');
     const deps = setup(opener);

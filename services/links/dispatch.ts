@@ -1,5 +1,6 @@
 import type { AlertPort, LogPort, NavigatorPort, UrlOpenerPort } from '@/platform/types';
 
+import { isExternalLink, isInAppPath, isWebAddress, MAX_LINK_LENGTH } from './linkSafety';
 import { percentEncode } from './routePath';
 
 export type Push = (path: string) => void;
@@ -13,9 +14,7 @@ export interface LinkDeps {
 
 const EXTERNAL_REFUSED = '您的手机禁止打开外部浏览器';
 
-// A server link pushed as a route must be an in-app path: anything that starts with a URL
-// scheme ("javascript:", "intent:", "file:", ...) or "//" would leave the app's routes.
-const SCHEME_OR_NETWORK_PATH = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*:|[\\/]{2})/;
+// A link that is neither an address nor a path of the app's routes opens the not-found screen.
 export const NOT_FOUND_PATH = '/+not-found';
 
 function isText(value: unknown): value is string {
@@ -23,13 +22,14 @@ function isText(value: unknown): value is string {
 }
 
 function pushRoute(push: Push, link: string) {
-  push(SCHEME_OR_NETWORK_PATH.test(link) ? NOT_FOUND_PATH : link);
+  push(isInAppPath(link) ? link : NOT_FOUND_PATH);
 }
 
 /** Pushes the web page for an address, or the link itself as an in-app route. */
 export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown): void {
   if (!push || !isText(link)) return;
   if (link.startsWith('http')) {
+    if (!isWebAddress(link)) return push(NOT_FOUND_PATH);
     const titlePart = isText(title) ? `&cateName=${percentEncode(title)}` : '';
     push(`/web/goweb?url=${percentEncode(link)}${titlePart}`);
     return;
@@ -39,6 +39,7 @@ export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown
 
 /** Pushes the web page with a floating button that leads to `btnLink`. */
 export function openAdUrlByBtn(push: Push, link: string, title: unknown, text: string, btnLink: string): void {
+  if ([link, text, btnLink].some((part) => part.length > MAX_LINK_LENGTH)) return push(NOT_FOUND_PATH);
   const titleText = title === undefined || title === null ? 'undefined' : String(title);
   push(
     `/web/goweb?url=${percentEncode(link)}&cateName=${percentEncode(titleText)}` +
@@ -50,7 +51,7 @@ export function openAdUrlByBtn(push: Push, link: string, title: unknown, text: s
 export async function openAdUrlExtent(deps: Pick<LinkDeps, 'urlOpener' | 'alerts'>, link: unknown): Promise<void> {
   const url = typeof link === 'string' ? link : '';
   const refuse = () => deps.alerts.alert(EXTERNAL_REFUSED);
-  if (/^\s*javascript:/i.test(url)) return refuse();
+  if (!isExternalLink(url)) return refuse();
   try {
     if (!(await deps.urlOpener.canOpenURL(url))) return refuse();
     await deps.urlOpener.openURL(url);

@@ -1,4 +1,8 @@
+import { createFakeDevice } from '../../platform/device.fake';
+import { createFakeLog } from '../../platform/log.fake';
+import { createFakeSecureStore } from '../../platform/secureStore.fake';
 import type { AdRecord } from '../api/records';
+import { createLocalStore } from '../store/localStore';
 
 import { createPromotionScheduler, durationOf, type PromotionScheduler } from './scheduler';
 
@@ -188,5 +192,84 @@ describe('durationOf', () => {
     [-3, 0],
   ])('%p reads as %p', (duration, expected) => {
     expect(durationOf({ Duration: duration as number | string | undefined })).toBe(expected);
+  });
+});
+
+describe('stored lists read through the local store', () => {
+  function withStored(text: string | null) {
+    const secure = createFakeSecureStore(text === null ? {} : { homepostimage: text });
+    const reads = jest.spyOn(secure, 'getItemSync');
+    const store = createLocalStore({ secure, device: createFakeDevice(), log: createFakeLog() });
+    const scheduler = createPromotionScheduler({ homePost: () => new Promise(() => undefined), store });
+    return { secure, store, scheduler, reads };
+  }
+
+  // Due ticks at 2000, 4000; show ticks at 1500, 3000, 4500: what stands after 4500 ms.
+  it.each<[string, string, AdRecord[] | null, Partial<View>]>([
+    [
+      'null entries are dropped, the records still fall due',
+      '[null, {"ID":1,"Duration":2}]',
+      [{ ID: 1, Duration: 2 }],
+      { show: true, ad: 1, counter: 1, queue: [] },
+    ],
+    [
+      'entries that are not records are dropped',
+      '[1, "x", [], {"ID":2,"Duration":1}]',
+      [{ ID: 2, Duration: 1 }],
+      { show: true, ad: 2, queue: [] },
+    ],
+    ['a list of nothing but null', '[null]', null, { show: false, counter: 1, queue: [] }],
+    ['a record instead of a list', '{"ID":1,"Duration":2}', null, { show: false, counter: 1, queue: [] }],
+    ['JSON text', '"promotions"', null, { show: false, counter: 1, queue: [] }],
+    ['text that is not JSON', '[{oops', null, { show: false, counter: 1, queue: [] }],
+    [
+      'a Duration written as text',
+      '[{"ID":3,"Duration":"2"}]',
+      [{ ID: 3, Duration: '2' }],
+      { show: true, ad: 3, counter: 1, queue: [] },
+    ],
+    [
+      'a promotion without ImgURL still counts as on show',
+      '[{"ID":4,"Duration":1,"LinkURL":"/course/1"}]',
+      [{ ID: 4, Duration: 1, LinkURL: '/course/1' }],
+      { show: true, ad: 4, queue: [] },
+    ],
+  ])('%s', (_name, text, list, expected) => {
+    const { store, scheduler } = withStored(text);
+    expect(store.getHomePostImage()).toEqual(list);
+    scheduler.start();
+    expect(() => jest.advanceTimersByTime(4500)).not.toThrow();
+    expect(view(scheduler)).toEqual(expect.objectContaining(expected));
+    scheduler.stop();
+  });
+
+  it('an answer with entries that are not records stores only its records', () => {
+    const { secure, store } = withStored(null);
+    store.setHomePostImage([null, { ID: 1, Duration: 2 }, 'x']);
+    expect(secure.values.get('homepostimage')).toBe('[{"ID":1,"Duration":2}]');
+    store.setHomePostImage([null]);
+    expect(store.getHomePostImage()).toEqual([{ ID: 1, Duration: 2 }]);
+  });
+
+  it('a store that cannot be read makes no tick throw', () => {
+    const { secure, scheduler } = withStored('[{"ID":1,"Duration":1}]');
+    secure.getItemSync = () => {
+      throw new Error('could not decrypt');
+    };
+    scheduler.start();
+    expect(() => jest.advanceTimersByTime(10000)).not.toThrow();
+    expect(view(scheduler)).toEqual({ show: false, ad: undefined, counter: 1, queue: [] });
+    scheduler.stop();
+  });
+
+  it('reads the stored text once; a new list is used at the next tick without reading it back', () => {
+    const { store, scheduler, reads } = withStored('[{"ID":1,"Duration":2}]');
+    scheduler.start();
+    jest.advanceTimersByTime(20000);
+    store.setHomePostImage([{ ID: 2, Duration: 1 }]);
+    jest.advanceTimersByTime(2000);
+    expect(scheduler.store.getState().adQueue.map((a) => a.ID)).toContain(2);
+    expect(reads.mock.calls.filter(([key]) => key === 'homepostimage')).toHaveLength(1);
+    scheduler.stop();
   });
 });

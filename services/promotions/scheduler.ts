@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AdRecord } from '../api/records';
+import { nonEmptyList } from '../api/shapes';
 
 export const REFRESH_MS = 10000;
 export const DUE_MS = 2000;
@@ -54,10 +55,18 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
     );
   }
 
+  // The ticks run in timers for the whole run: an odd stored value must not make one throw.
+  function storedList(): AdRecord[] | null {
+    try {
+      return nonEmptyList<AdRecord>(deps.store.getHomePostImage());
+    } catch {
+      return null;
+    }
+  }
+
   function dueTick() {
-    const list = deps.store.getHomePostImage();
-    if (!Array.isArray(list) || list.length === 0) return;
-    const ads = list as AdRecord[];
+    const ads = storedList();
+    if (!ads) return;
     const max = Math.max(...ads.map(durationOf));
     const { showCounter, adQueue } = store.getState();
     const n = showCounter + 1;

@@ -55,6 +55,66 @@ describe('login token and user record', () => {
   });
 });
 
+describe('a token the platform store cannot read', () => {
+  function unreadable() {
+    const setupResult = setup({ usertoken: 'Bearer broken', userinfo: '{"ID":1}' });
+    const { secure } = setupResult;
+    const deleted: string[] = [];
+    const readable = { getItem: secure.getItem, getItemSync: secure.getItemSync, deleteItem: secure.deleteItem };
+    const refuse = (key: string) => {
+      if (key === 'usertoken' && secure.values.get(key) === 'Bearer broken') throw new Error('could not decrypt');
+    };
+    secure.getItem = async (key) => {
+      refuse(key);
+      return readable.getItem(key);
+    };
+    secure.getItemSync = (key) => {
+      refuse(key);
+      return readable.getItemSync(key);
+    };
+    secure.deleteItem = async (key) => {
+      deleted.push(key);
+      return readable.deleteItem(key);
+    };
+    return { ...setupResult, deleted };
+  }
+
+  it('counts as none, and the entry is removed before the read completes', async () => {
+    const { secure, store, deleted, log } = unreadable();
+    await expect(store.getLoginInfo()).resolves.toBeNull();
+    expect(deleted).toEqual(['usertoken']);
+    expect(secure.values.has('usertoken')).toBe(false);
+    expect(secure.values.get('userinfo')).toBe('{"ID":1}');
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    expect(log.text().join('\n')).not.toContain('broken');
+  });
+
+  it('reads that fail together remove it once; checkLogin gives false', async () => {
+    const { store, deleted } = unreadable();
+    await expect(Promise.all([store.getLoginInfo(), store.getLoginInfo(), store.checkLogin()])).resolves.toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(deleted).toEqual(['usertoken']);
+  });
+
+  it('the next login stores a token that reads back', async () => {
+    const { store } = unreadable();
+    await store.getLoginInfo();
+    store.loginByToken('fresh', { ID: 2 });
+    await expect(store.getLoginInfo()).resolves.toBe('Bearer fresh');
+  });
+
+  it('a token stored by a login while the read was failing is kept', async () => {
+    const { secure, store, deleted } = unreadable();
+    const reading = store.getLoginInfo();
+    secure.values.set('usertoken', 'Bearer fresh');
+    await expect(reading).resolves.toBe('Bearer fresh');
+    expect(deleted).toEqual([]);
+  });
+});
+
 describe('marks', () => {
   it('first-run mark: empty on a fresh install, "1" at once after setIsFirst', () => {
     const secure = createFakeSecureStore();

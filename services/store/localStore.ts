@@ -1,5 +1,6 @@
 import type { DevicePort, LogPort, SecureStorePort } from '../../platform/types';
 import type { AdRecord } from '../api/records';
+import { nonEmptyList } from '../api/shapes';
 
 export const STORE_KEYS = {
   token: 'usertoken',
@@ -16,8 +17,52 @@ export interface LocalStoreDeps {
   log: LogPort;
 }
 
+/** The stored promotion list read as records; null when absent, not JSON, or without a record. */
+function readPromotions(secure: SecureStorePort): AdRecord[] | null {
+  try {
+    const text = secure.getItemSync(STORE_KEYS.homePost);
+    return text ? nonEmptyList<AdRecord>(JSON.parse(text)) : null;
+  } catch {
+    // Not JSON, or an entry the platform store cannot decrypt.
+    return null;
+  }
+}
+
 /** The app's values that outlive a run, and the device identity. */
 export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
+  // The promotion list as stored, read once and then kept in step with every write: the
+  // scheduler reads it every 2 s. `undefined` until the first read.
+  let promotions: AdRecord[] | null | undefined;
+  // Bumped by every write of the list, so a removal that completes late does not undo a newer list.
+  let promotionWrites = 0;
+  // One removal of an unreadable token at a time; reads that fail meanwhile wait for it.
+  let tokenRepair: Promise<void> | undefined;
+
+  async function dropUnreadableToken(error: unknown): Promise<string | null> {
+    // A login may have stored a readable token since the read began: that one is kept.
+    try {
+      return secure.getItemSync(STORE_KEYS.token);
+    } catch {
+      // Still unreadable.
+    }
+    log.warn('usertoken unreadable, removed:', error);
+    tokenRepair ??= secure
+      .deleteItem(STORE_KEYS.token)
+      .catch(() => undefined)
+      .finally(() => (tokenRepair = undefined));
+    await tokenRepair;
+    return null;
+  }
+
+  /** The stored token; one the platform store cannot read counts as none and is removed. */
+  async function getLoginInfo(): Promise<string | null> {
+    try {
+      return await secure.getItem(STORE_KEYS.token);
+    } catch (error) {
+      return dropUnreadableToken(error);
+    }
+  }
+
   return {
     /** Written at once, so every request started afterwards carries the new token. */
     loginByToken(token: string, user: unknown): void {
@@ -32,33 +77,36 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
       }
       await secure.deleteItem(STORE_KEYS.token);
     },
-    getLoginInfo: (): Promise<string | null> => secure.getItem(STORE_KEYS.token),
+    getLoginInfo,
     async checkLogin(): Promise<boolean> {
-      const token = await secure.getItem(STORE_KEYS.token);
+      const token = await getLoginInfo();
       return typeof token === 'string' && token !== '';
     },
     getUserInfo: (): Promise<string | null> => secure.getItem(STORE_KEYS.user),
     getIsFirst: (): string | null => secure.getItemSync(STORE_KEYS.isFirst),
     setIsFirst: (): void => secure.setItemSync(STORE_KEYS.isFirst, '1'),
-    /** The stored promotion list; anything that does not read as a JSON list is null (the text stays). */
+    /** The stored promotion list: its records in server order, or null (an unreadable text stays stored). */
     getHomePostImage(): AdRecord[] | null {
-      const text = secure.getItemSync(STORE_KEYS.homePost);
-      if (!text) return null;
-      try {
-        const value: unknown = JSON.parse(text);
-        return Array.isArray(value) ? (value as AdRecord[]) : null;
-      } catch {
-        return null;
-      }
+      if (promotions === undefined) promotions = readPromotions(secure);
+      return promotions;
     },
-    /** Stores a non-empty list at once; anything else starts the key's removal without waiting for it. */
+    /** Stores the records of a list at once; anything without one starts the key's removal without waiting. */
     setHomePostImage(list: unknown): void {
-      if (Array.isArray(list) && list.length > 0) {
-        secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(list));
+      const write = ++promotionWrites;
+      const records = nonEmptyList<AdRecord>(list);
+      if (records) {
+        secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(records));
+        promotions = records;
         return;
       }
-      // A failed removal leaves the old list, which the next answer replaces.
-      secure.deleteItem(STORE_KEYS.homePost).catch(() => undefined);
+      // The list stays readable until the removal completes; a failed removal leaves it, and the next
+      // answer replaces it.
+      secure.deleteItem(STORE_KEYS.homePost).then(
+        () => {
+          if (write === promotionWrites) promotions = null;
+        },
+        () => undefined,
+      );
     },
     getAdState: (): string | null => secure.getItemSync(STORE_KEYS.adState),
     setAdState: (text: string): void => secure.setItemSync(STORE_KEYS.adState, text),

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { primaryColor } from '@/services/links/theme';
+
+import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
+import { VerifyCodeInput } from './VerifyCodeInput';
+import { createVerifyCode } from './verifyCodeModel';
+
+const CODE_LENGTH = 4;
+
+export interface BindPhoneProps {
+  /** The owner wants the dialog shown; each new value shows or hides it. Set it false in `onBindPhoneClose`. */
+  showBindPhone: boolean;
+  /** Told '' when the user closes the dialog, the bound number after a successful binding. */
+  onBindPhoneClose?: (phone: string) => void;
+  /** `api` (sendSMS, checkPhoneValidCode), `alerts` and `log` of the app. */
+  services: BindPhoneServices;
+}
+
+// Only the close glyph or a binding closes the dialog; the back key leaves it open.
+const stay = () => undefined;
+
+/**
+ * The phone binding dialog. Its typed number, code, countdown and error line last as long as
+ * the owner keeps it mounted, also while hidden; unmounting it ends the countdown.
+ */
+export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPhoneProps) {
+  const [model] = useState(() => createBindPhone(services, { showBindPhone, onBindPhoneClose }));
+  // The modal removes its content while hidden; the cells live here so they survive that.
+  const [codeModel] = useState(() => createVerifyCode({ length: CODE_LENGTH, onCodeFilled: model.onCodeFilled }));
+  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => model.setShowBindPhone(showBindPhone), [model, showBindPhone]);
+  useEffect(() => model.setOnBindPhoneClose(onBindPhoneClose), [model, onBindPhoneClose]);
+  const shown = useStore(model.store, (s) => s.shown);
+  const phone = useStore(model.store, (s) => s.phone);
+  const countdown = useStore(model.store, (s) => s.countdown);
+  const codeReady = useStore(model.store, (s) => s.code.length === CODE_LENGTH);
+  const codeError = useStore(model.store, (s) => s.codeError);
+  return (
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={stay}>
+      <View style={styles.backdrop}>
+        <View testID="bind-phone" style={styles.panel}>
+          <Pressable
+            testID="bind-phone-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            style={styles.close}
+            onPress={model.onCancel}
+          >
+            <Ionicons name="close" size={22} color="#666" />
+          </Pressable>
+          <Text style={styles.title}>绑定手机号码</Text>
+          <View style={styles.phoneRow}>
+            <TextInput
+              testID="bind-phone-number"
+              style={styles.phone}
+              placeholder="请输入手机号码"
+              placeholderTextColor="#999"
+              value={phone}
+              onChangeText={model.onPhoneChange}
+            />
+            <Pressable
+              testID="bind-phone-send"
+              accessibilityRole="button"
+              style={styles.send}
+              onPress={model.onSentCodeClicked}
+            >
+              <Text style={styles.sendText}>{sendButtonLabel(countdown)}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>绑定手机号码后，我们的服务专员将会联系您，为您一对一服务</Text>
+          <Text style={styles.label}>验证码：</Text>
+          <VerifyCodeInput
+            length={CODE_LENGTH}
+            model={codeModel}
+            onCodeFilled={model.onCodeFilled}
+            onResetReady={model.onResetReady}
+          />
+          {codeError ? <Text style={styles.error}>验证码输入错误，请重新输入</Text> : null}
+          <Pressable
+            testID="bind-phone-submit"
+            accessibilityRole="button"
+            style={[styles.submit, { backgroundColor: codeReady ? primaryColor : '#d2d2d2' }]}
+            onPress={model.onBindPhoneSubmit}
+          >
+            <Text style={styles.submitText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: { width: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
+  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: 16 },
+  phoneRow: { justifyContent: 'center' },
+  phone: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingLeft: 10,
+    paddingRight: 110,
+    fontSize: 15,
+    color: '#333',
+  },
+  send: {
+    position: 'absolute',
+    right: 4,
+    width: 100,
+    height: 36,
+    borderRadius: 4,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: '#fff', fontSize: 14 },
+  hint: { marginTop: 10, fontSize: 12, color: '#999', lineHeight: 18 },
+  label: { marginTop: 14, marginBottom: 8, fontSize: 14, color: '#333' },
+  error: { marginTop: 8, fontSize: 13, color: '#F43131' },
+  submit: { marginTop: 18, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { primaryColor } from '@/services/links/theme';
+
+import { createVerifyCode, DEFAULT_CODE_LENGTH, type VerifyCodeModel } from './verifyCodeModel';
+
+export interface VerifyCodeInputProps {
+  /** Number of cells. */
+  length?: number;
+  /** Told the joined cells after every change of a cell (also while some are empty). */
+  onCodeFilled?: (code: string) => void;
+  /** Receives the input's reset (empty every cell, focus the first) once, when first shown. */
+  onResetReady?: (reset: () => void) => void;
+  /**
+   * The cells' state, when the owner keeps it: a dialog that hides removes the input, and the
+   * cells must be there again when it shows.
+   */
+  model?: VerifyCodeModel;
+}
+
+/** One single-digit cell per code character, spread over the row. */
+export function VerifyCodeInput({
+  length = DEFAULT_CODE_LENGTH,
+  onCodeFilled,
+  onResetReady,
+  model: given,
+}: VerifyCodeInputProps) {
+  const [model] = useState(() => given ?? createVerifyCode({ length, onCodeFilled }));
+  useEffect(() => model.setOnCodeFilled(onCodeFilled), [model, onCodeFilled]);
+  useEffect(() => model.handOverReset(onResetReady), [model, onResetReady]);
+  const cells = useStore(model.store, (s) => s.cells);
+  return (
+    <View style={styles.row}>
+      {cells.map((cell, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => model.registerCell(index, input)}
+          testID={`code-cell-${index}`}
+          style={[styles.cell, { borderColor: cell === '' ? '#ccc' : primaryColor }]}
+          value={cell}
+          keyboardType="number-pad"
+          textAlign="center"
+          // One character is kept by the model (the last typed or pasted one), so no maxLength here.
+          onChangeText={(text) => model.handleChangeText(index, text)}
+          onKeyPress={(e) => model.handleKeyPress(index, e.nativeEvent.key)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const CELL_SIZE = 48;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderWidth: 1,
+    borderRadius: 6,
+    fontSize: 20,
+    textAlign: 'center',
+    color: '#333',
+    padding: 0,
+  },
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeAppState } from '@/platform/appState.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeWeChat } from '@/platform/wechat.fake';
+import type { CourseVo } from '@/services/api/records';
+
+import { BuyCourse } from './BuyCourse';
+import type { BuyCourseApi } from './buyCourseModel';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const COURSE: CourseVo = {
+  Class: { ID: 12, Title: '短视频运营', Price: 990, MustPaid: true, UserPaid: false },
+  Items: [{ Title: '第一课' }, { Title: '第二课' }],
+};
+
+function services(loginBeforeBuy = false) {
+  const api: BuyCourseApi = {
+    configAllTitleUrlGET: jest.fn(async () => []),
+    sysConfigGetByKey: jest.fn(async () => ({ Val: loginBeforeBuy ? 'true' : 'false' })),
+    prepay2: jest.fn(async () => ({ prepay: { prepayid: 'wx1' }, tradeNo: 'T1' })),
+    payCheckApi: jest.fn(async () => ({ status: 0 })),
+    sendSMS: jest.fn(async () => ({})),
+    checkPhoneValidCode: jest.fn(async () => ({})),
+  };
+  const wechat = createFakeWeChat();
+  return {
+    api,
+    wechat,
+    value: {
+      api,
+      wechat,
+      appState: createFakeAppState(),
+      alerts: createFakeAlerts(),
+      log: createFakeLog(),
+      navigator: createFakeNavigator(),
+    },
+  };
+}
+
+describe('BuyCourse view', () => {
+  it('draws the bar, the confirmation card, the spinner and the success card, and tells the host true', async () => {
+    const s = services();
+    const clossSelf = jest.fn();
+    render(<BuyCourse courseVo={COURSE} userInfo={{}} clossSelf={clossSelf} services={s.value} />);
+    await act(async () => undefined);
+    expect(screen.getByText('￥9.9')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('buy-bar-buy'));
+    expect(screen.queryByTestId('buy-bar')).toBeNull();
+    expect(screen.getByText('确认支付')).toBeTruthy();
+    expect(screen.getByText('短视频运营')).toBeTruthy();
+    expect(screen.getByText('第一课')).toBeTruthy();
+    expect(screen.getByText('第二课')).toBeTruthy();
+    expect(screen.getByText('微信支付')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-confirm-buy')));
+    expect(screen.getByText('支付中')).toBeTruthy();
+    await act(async () => s.wechat.resolve('pay', { errCode: 0 }));
+    expect(screen.getByText('支付成功，感谢您的购买')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pay-success-ok'));
+    expect(clossSelf).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('buy-bar')).toBeTruthy();
+    expect(screen.queryByTestId('buy-bar-buy')).toBeNull();
+  });
+
+  it('the host opens the layer with showBuyStatus; a close glyph tells it false', async () => {
+    const s = services();
+    const clossSelf = jest.fn();
+    const view = render(<BuyCourse courseVo={COURSE} showBuyStatus={false} clossSelf={clossSelf} services={s.value} />);
+    view.rerender(<BuyCourse courseVo={COURSE} showBuyStatus clossSelf={clossSelf} services={s.value} />);
+    expect(screen.getByTestId('pay-confirm')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pay-confirm-close'));
+    expect(clossSelf).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('buy-bar')).toBeTruthy();
+  });
+
+  it('with a phone required the card opens the binding dialog over the bar; opening the layer discards it', async () => {
+    const s = services(true);
+    render(<BuyCourse courseVo={COURSE} userInfo={{}} services={s.value} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('buy-bar-buy'));
+    fireEvent.press(screen.getByTestId('pay-confirm-buy'));
+    expect(screen.getByTestId('buy-bar')).toBeTruthy();
+    expect(screen.getByTestId('bind-phone')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '139');
+    fireEvent.press(screen.getByTestId('bind-phone-close'));
+    expect(screen.queryByTestId('bind-phone')).toBeNull();
+    fireEvent.press(screen.getByTestId('buy-bar-buy'));
+    fireEvent.press(screen.getByTestId('pay-confirm-buy'));
+    expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('');
+  });
+
+  it('a failed payment shows the failure card, whose "继续支付" asks the server again', async () => {
+    const s = services();
+    (s.api.prepay2 as jest.Mock).mockResolvedValueOnce({ tradeNo: 'T1' });
+    render(<BuyCourse courseVo={COURSE} showBuyStatus services={s.value} />);
+    await act(async () => fireEvent.press(screen.getByTestId('pay-confirm-buy')));
+    expect(screen.getByText('支付失败，请选择是否继续支付')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pay-failure-retry')));
+    expect(s.api.prepay2).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('支付中')).toBeTruthy();
+  });
+
+  it('a free course with the service link shows its default text', async () => {
+    const s = services();
+    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} services={s.value} />);
+    await act(async () => undefined);
+    expect(screen.getByText('点击添加运营微信')).toBeTruthy();
+  });
+});

@@ -1,0 +1,347 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { yuanOfFen } from '@/components/course/coursePriceLabel';
+import type { BindPhoneApi } from '@/components/phone/bindPhoneModel';
+import type { AlertPort, AppStatePort, LogPort, NavigatorPort, WeChatPayRequest, WeChatPort } from '@/platform/types';
+import type { ConfigItem, Course, CourseVo, PrepayResult, UserInfo } from '@/services/api/records';
+import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import { isSwitchOn, LOGIN_BEFORE_BUY } from '@/services/api/switches';
+import { createLifetime } from '@/services/lifetime/lifetime';
+import { openAdUrl } from '@/services/links/dispatch';
+
+import { createPollingOnAppReturn } from './PollingOnAppReturn';
+
+export const PAY_MODEL = 'ravion';
+export const PAY_TTYPE = 1;
+export const PAY_POLL_INTERVAL_MS = 1000;
+export const PAY_POLL_MAX_TRIES = 5;
+export const SERVICE_LINK_KEY = 'CustomerServiceForClsPrch';
+export const SERVICE_LINK_DEFAULT = '点击添加运营微信';
+
+export const PAY_IDLE = 0;
+export const PAY_STARTED = 1;
+export const PAY_FAILED = 2;
+export const PAY_SUCCEEDED = 200;
+export type PayStatus = typeof PAY_IDLE | typeof PAY_STARTED | typeof PAY_FAILED | typeof PAY_SUCCEEDED;
+
+export interface BuyCourseApi extends BindPhoneApi {
+  configAllTitleUrlGET(): Promise<unknown>;
+  sysConfigGetByKey(key: string): Promise<unknown>;
+  prepay2(q: { cid: unknown; model: string; ttype: number }): Promise<unknown>;
+  payCheckApi(q: { tradeNo: unknown; model: string }): Promise<unknown>;
+}
+
+/** What the purchase sheet needs of the app (the app's `api` and platform ports serve as they are). */
+export interface BuyCourseServices {
+  api: BuyCourseApi;
+  wechat: Pick<WeChatPort, 'pay'>;
+  appState: AppStatePort;
+  alerts: AlertPort;
+  log: LogPort;
+  navigator: Pick<NavigatorPort, 'push'>;
+}
+
+/** What the host passes, again whenever it changes. */
+export interface BuyCourseInputs {
+  courseVo?: CourseVo;
+  showBuyStatus?: boolean;
+  clossSelf?: (paid: boolean) => void;
+  userInfo?: UserInfo;
+}
+
+export interface ServiceLink {
+  title: string;
+  link: string;
+}
+
+export interface BuyCourseState {
+  courseCopy: CourseVo;
+  payLayerOpen: boolean;
+  paying: boolean;
+  payStatus: PayStatus;
+  prepayResult: PrepayResult;
+  serviceLink: ServiceLink;
+  isPayLoginFirst: boolean;
+  showBindPhone: boolean;
+}
+
+export type BarKind = 'buy' | 'service' | 'empty';
+export type LayerCard = 'paying' | 'success' | 'failure' | 'confirm';
+
+export interface BuyCourseModel {
+  store: StoreApi<BuyCourseState>;
+  /** Sends the sheet's loads; later calls send nothing. */
+  start(): void;
+  setCourseVo(courseVo: CourseVo | undefined): void;
+  setShowBuyStatus(show: boolean | undefined): void;
+  setClossSelf(fn: ((paid: boolean) => void) | undefined): void;
+  setUserInfo(userInfo: UserInfo | undefined): void;
+  onBuyClicked(): void;
+  onPayClicked(): void;
+  checkPayStatus(): Promise<boolean>;
+  paySuccessDo(): void;
+  onPayTimeout(): void;
+  onCannelClicked(): void;
+  onPaySuccessLayerCloseClicked(): void;
+  onServiceClicked(): void;
+  onBindPhoneCodeClosed(phone: string): void;
+  /** The host went away: the poll, its listener and every late answer end here. */
+  dispose(): void;
+}
+
+export function courseOf(state: Pick<BuyCourseState, 'courseCopy'>): Course {
+  return recordOf<Course>(state.courseCopy.Class) ?? {};
+}
+
+/** "￥" and the price in yuan, as the course cards write it. */
+export function priceText(course: Course): string {
+  return `￥${yuanOfFen(numberOf(course.Price) ?? 0)}`;
+}
+
+/** What the bar holds: the purchase only for a course that must be bought and is known not to be. */
+export function barKind(state: Pick<BuyCourseState, 'courseCopy'>): BarKind {
+  const course = courseOf(state);
+  if (course.MustPaid === true && course.UserPaid === false) return 'buy';
+  if (course.ShowCustomer === 1) return 'service';
+  return 'empty';
+}
+
+export function serviceLinkText(state: Pick<BuyCourseState, 'serviceLink'>): string {
+  return state.serviceLink.title || SERVICE_LINK_DEFAULT;
+}
+
+/** The card of the payment layer: the spinner while paying, else by `payStatus`. */
+export function layerPayStatus(state: Pick<BuyCourseState, 'paying' | 'payStatus'>): LayerCard {
+  if (state.paying) return 'paying';
+  if (state.payStatus === PAY_SUCCEEDED) return 'success';
+  if (state.payStatus === PAY_FAILED) return 'failure';
+  return 'confirm';
+}
+
+/** A phone counts as bound when its text is longer than one character. */
+export function hasPhone(userInfo: UserInfo | undefined): boolean {
+  return textOf(userInfo?.Phone).length > 1;
+}
+
+/** The six fields of WeChat's payment request, as the server prepared them (numbers as their digits). */
+export function wechatPayRequest(prepay: Record<string, unknown>): WeChatPayRequest {
+  return {
+    partnerId: textOf(prepay.partnerid),
+    prepayId: textOf(prepay.prepayid),
+    nonceStr: textOf(prepay.noncestr),
+    timeStamp: textOf(prepay.timestamp),
+    package: textOf(prepay.package),
+    sign: textOf(prepay.sign),
+  };
+}
+
+function serviceLinkOf(answer: unknown): ServiceLink | null {
+  const entry = nonEmptyList<ConfigItem>(answer)?.find((item) => item.Key === SERVICE_LINK_KEY);
+  return entry ? { title: textOf(entry.Title), link: textOf(entry.Link) } : null;
+}
+
+/**
+ * The purchase sheet of a course: the bar at the bottom of the host screen and the payment
+ * layer (prepay on the server, WeChat Pay, status poll on the return from WeChat).
+ */
+export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseInputs): BuyCourseModel {
+  const { api, log, alerts } = services;
+  const lifetime = createLifetime();
+  const store = createStore<BuyCourseState>(() => ({
+    courseCopy: recordOf<CourseVo>(inputs.courseVo) ?? {},
+    payLayerOpen: inputs.showBuyStatus === true,
+    paying: false,
+    payStatus: PAY_IDLE,
+    prepayResult: {},
+    serviceLink: { title: '', link: '' },
+    isPayLoginFirst: false,
+    showBindPhone: false,
+  }));
+  let clossSelf = inputs.clossSelf;
+  let userInfo = inputs.userInfo;
+  let started = false;
+  // Each tap of "立即购买" / "继续支付" is one attempt; only the newest may fail the sheet.
+  let attempt = 0;
+
+  const set = (partial: Partial<BuyCourseState>) => {
+    if (!lifetime.ended) store.setState(partial);
+  };
+
+  function loadServiceLink() {
+    api.configAllTitleUrlGET().then(
+      (answer) => {
+        const link = serviceLinkOf(answer);
+        if (link) set({ serviceLink: link });
+      },
+      // The HTTP client has reported it; the link keeps its default text.
+      () => undefined,
+    );
+  }
+
+  lifetime.own(
+    store.subscribe((state, previous) => {
+      if (state.payStatus !== previous.payStatus) loadServiceLink();
+    }),
+  );
+
+  function paySuccessDo() {
+    const { courseCopy } = store.getState();
+    set({
+      courseCopy: { ...courseCopy, Class: { ...courseOf(store.getState()), UserPaid: true } },
+      paying: false,
+      payStatus: PAY_SUCCEEDED,
+    });
+  }
+
+  function onPayTimeout() {
+    log.log('支付状态轮询超时');
+    // A late timeout must not turn a confirmed payment, or a closed layer, into the failure card.
+    if (store.getState().paying) set({ paying: false, payStatus: PAY_FAILED });
+  }
+
+  async function checkPayStatus(): Promise<boolean> {
+    const req = { tradeNo: store.getState().prepayResult.tradeNo, model: PAY_MODEL };
+    log.log('check status req:', req);
+    const answer = await api.payCheckApi(req);
+    log.log('check status res:', answer);
+    return isRecord(answer) && answer.status === 1;
+  }
+
+  const poller = createPollingOnAppReturn(
+    { appState: services.appState, log, lifetime },
+    {
+      checkFn: checkPayStatus,
+      onSuccess: paySuccessDo,
+      onTimeout: onPayTimeout,
+      interval: PAY_POLL_INTERVAL_MS,
+      maxTries: PAY_POLL_MAX_TRIES,
+    },
+  );
+
+  function failAttempt(mine: number) {
+    if (mine === attempt && store.getState().payStatus !== PAY_SUCCEEDED) set({ paying: false, payStatus: PAY_FAILED });
+  }
+
+  function onPayResult(mine: number, result: unknown) {
+    if (lifetime.ended) return;
+    log.log('wexin pay res data:', result);
+    const record = recordOf<{ errCode?: unknown; errStr?: unknown }>(result) ?? {};
+    if (numberOf(record.errCode) === 0) {
+      paySuccessDo();
+      return;
+    }
+    if (mine !== attempt || store.getState().payStatus === PAY_SUCCEEDED) return;
+    const errStr = textOf(record.errStr);
+    if (errStr !== '') alerts.alert(errStr);
+    // The poll decides; when the app never left the foreground none has started, so start it now.
+    poller.pollNow();
+  }
+
+  function payWith(mine: number, answer: unknown) {
+    if (lifetime.ended || mine !== attempt) return;
+    log.log('prepay res data:', answer);
+    const result = recordOf<PrepayResult>(answer);
+    const prepay = recordOf<Record<string, unknown>>(result?.prepay);
+    if (!result || !prepay) {
+      failAttempt(mine);
+      return;
+    }
+    const payReq = wechatPayRequest(prepay);
+    set({ prepayResult: result });
+    log.log('wexin pay req data:', payReq);
+    poller.triggerPolling();
+    services.wechat.pay(payReq).then(
+      (payResult) => onPayResult(mine, payResult),
+      (error) => {
+        if (lifetime.ended) return;
+        log.log('catch pay err:', error);
+        failAttempt(mine);
+      },
+    );
+  }
+
+  function onCannelClicked() {
+    set({ payLayerOpen: false, payStatus: PAY_IDLE });
+    clossSelf?.(false);
+  }
+
+  return {
+    store,
+    start() {
+      if (started) return;
+      started = true;
+      loadServiceLink();
+      api.sysConfigGetByKey(LOGIN_BEFORE_BUY).then(
+        (answer) => {
+          log.log('LoginBeforeBuy res:', answer);
+          if (isSwitchOn(answer)) set({ isPayLoginFirst: true });
+        },
+        // Without an answer no phone is required.
+        () => undefined,
+      );
+    },
+    setCourseVo(courseVo) {
+      const next = recordOf<CourseVo>(courseVo);
+      if (next) set({ courseCopy: { ...store.getState().courseCopy, ...next } });
+    },
+    setShowBuyStatus(show) {
+      set({ payLayerOpen: show === true });
+    },
+    setClossSelf(fn) {
+      clossSelf = fn;
+    },
+    setUserInfo(next) {
+      userInfo = next;
+    },
+    onBuyClicked() {
+      log.log('buy clicked, phone required first:', store.getState().isPayLoginFirst);
+      set({ payLayerOpen: true });
+    },
+    onPayClicked() {
+      if (store.getState().isPayLoginFirst && !hasPhone(userInfo)) {
+        set({ payLayerOpen: false, showBindPhone: true });
+        return;
+      }
+      log.log('click pay');
+      const req = { cid: courseOf(store.getState()).ID, model: PAY_MODEL, ttype: PAY_TTYPE };
+      log.log('prepay req data:', req);
+      attempt += 1;
+      const mine = attempt;
+      set({ paying: true, payStatus: PAY_STARTED });
+      let request: Promise<unknown>;
+      try {
+        request = api.prepay2(req);
+      } catch (error) {
+        request = Promise.reject(error);
+      }
+      request
+        .then((answer) => payWith(mine, answer))
+        .catch((error) => {
+          if (lifetime.ended) return;
+          log.log('prepay err:', error);
+          failAttempt(mine);
+        });
+    },
+    checkPayStatus,
+    paySuccessDo,
+    onPayTimeout,
+    onCannelClicked,
+    onPaySuccessLayerCloseClicked() {
+      set({ payLayerOpen: false, payStatus: PAY_IDLE });
+      clossSelf?.(true);
+    },
+    onServiceClicked() {
+      const { link } = store.getState().serviceLink;
+      log.log('go to link', link);
+      openAdUrl((path) => services.navigator.push(path), link);
+    },
+    onBindPhoneCodeClosed(phone) {
+      if (typeof phone === 'string' && phone !== '') set({ isPayLoginFirst: false });
+      set({ showBindPhone: false });
+      onCannelClicked();
+    },
+    dispose() {
+      lifetime.end();
+    },
+  };
+}

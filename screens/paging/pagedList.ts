@@ -1,0 +1,183 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { LogPort } from '@/platform/types';
+import { isRecord } from '@/services/api/shapes';
+
+import type { Lifetime } from '@/services/lifetime/lifetime';
+
+/** Rows per page; pages count from 1. */
+export const PAGE_SIZE = 10;
+/** The next page loads once the distance to the end falls below this share of the visible length. */
+export const END_REACHED_THRESHOLD = 0.2;
+
+export interface PagingQuery {
+  cateId?: string;
+  page: number;
+  size: number;
+}
+
+export interface PagedListState<T> {
+  items: T[];
+  query: PagingQuery;
+  refreshing: boolean;
+  /** Armed by a fling; gates loading the next page and shows the footer's busy indicator. */
+  loadingMore: boolean;
+  /** The last answer did not say it was the last page. */
+  more: boolean;
+}
+
+export interface Page<T> {
+  items: T[];
+  isLast: boolean;
+}
+
+export interface ScrollMetrics {
+  /** Offset of the visible window from the start of the content. */
+  offset: number;
+  visibleLength: number;
+  contentLength: number;
+}
+
+export interface PagedListDeps<T> {
+  fetch(query: PagingQuery): Promise<unknown>;
+  log: Pick<LogPort, 'log'>;
+  lifetime: Lifetime;
+  /** The list field of a page answer, read by `readPage`. */
+  listField: string;
+  /** Turns a list entry into a row; entries it returns null for are dropped. */
+  row?: (entry: Record<string, unknown>) => T | null;
+}
+
+export interface PagedList<T> {
+  store: StoreApi<PagedListState<T>>;
+  /** The first load of page 1. */
+  start(): void;
+  /** Pull to refresh: page 1 afresh, whatever page the list is on. */
+  refresh(): void;
+  /** The start of a fling (on web: of any user scroll). */
+  onFlingStart(): void;
+  onEndReached(): void;
+  /** Scroll positions: reaching the end is judged from them, also for content that never grows. */
+  onScroll(metrics: ScrollMetrics): void;
+}
+
+/** `IsLast` is true for the boolean true, and for "true" or 1 from a server that sends text or digits. */
+export function isLastOf(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/**
+ * One page of an answer: the records of its list field (none when the field is absent or not a
+ * list) and its `IsLast`. Null for an answer that is not a record at all, which counts as a failure.
+ */
+export function readPage<T>(
+  answer: unknown,
+  listField: string,
+  row: (entry: Record<string, unknown>) => T | null = (entry) => entry as T,
+): Page<T> | null {
+  if (!isRecord(answer)) return null;
+  const list = answer[listField];
+  const items: T[] = [];
+  if (Array.isArray(list)) {
+    for (const entry of list) {
+      const value = isRecord(entry) ? row(entry) : null;
+      if (value !== null) items.push(value);
+    }
+  }
+  return { items, isLast: isLastOf(answer.IsLast) };
+}
+
+export function isNearEnd({ offset, visibleLength, contentLength }: ScrollMetrics): boolean {
+  if (![offset, visibleLength, contentLength].every(Number.isFinite) || visibleLength <= 0) return false;
+  return contentLength - visibleLength - offset < END_REACHED_THRESHOLD * visibleLength;
+}
+
+/**
+ * The paging machine of the course list and the Hot picks list. Every load of page 1 is fresh
+ * and replaces the rows; later pages append. Only the newest load may apply: the answer of a
+ * load that a newer fresh load has replaced is dropped, and the page never advances while a
+ * load is in flight, so two end-reached events in a row cannot skip a page; nor can a failed one.
+ */
+export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): PagedList<T> {
+  const store = createStore<PagedListState<T>>(() => ({
+    items: [],
+    query: { cateId, page: 1, size: PAGE_SIZE },
+    refreshing: false,
+    loadingMore: false,
+    more: true,
+  }));
+  let newestLoad = 0;
+  let inFlight = false;
+
+  function load(query: PagingQuery) {
+    const fresh = query.page === 1;
+    const previousPage = store.getState().query.page;
+    const id = ++newestLoad;
+    inFlight = true;
+    store.setState(fresh ? { query, items: [], refreshing: true, loadingMore: false } : { query });
+    const current = () => id === newestLoad;
+    const done = () => {
+      inFlight = false;
+      store.setState({ refreshing: false, loadingMore: false });
+    };
+    void deps.lifetime.settle(
+      deps.fetch(query),
+      (answer) => {
+        if (!current()) return;
+        const page = readPage<T>(answer, deps.listField, deps.row);
+        if (!page) throw new Error('answer is not a page');
+        store.setState((s) => ({ items: fresh ? page.items : [...s.items, ...page.items], more: !page.isLast }));
+        done();
+      },
+      (error) => {
+        if (!current()) return;
+        deps.log.log('加载失败', error);
+        // A failed page is asked for again by the next fling instead of being skipped.
+        if (!fresh) store.setState((s) => ({ query: { ...s.query, page: previousPage } }));
+        done();
+      },
+    );
+  }
+
+  function onEndReached() {
+    const { loadingMore, more, query } = store.getState();
+    if (!loadingMore || inFlight) return;
+    if (more) load({ ...query, page: query.page + 1 });
+    else store.setState({ loadingMore: false });
+  }
+
+  return {
+    store,
+    start() {
+      load(store.getState().query);
+    },
+    refresh() {
+      load({ ...store.getState().query, page: 1 });
+    },
+    onFlingStart() {
+      store.setState({ loadingMore: true });
+    },
+    onEndReached,
+    onScroll(metrics) {
+      if (isNearEnd(metrics)) onEndReached();
+    },
+  };
+}
+
+export type PagingFooter = 'loading' | '下拉加载更多' | '没有更多了' | null;
+
+/**
+ * The footer under a paged list: the busy indicator while the flag is armed, then "下拉加载更多"
+ * while more pages may follow, then "没有更多了" (under an empty list only when `endWhenEmpty`).
+ */
+export function pagingFooter(state: PagedListState<unknown>, endWhenEmpty: boolean): PagingFooter {
+  if (state.loadingMore) return 'loading';
+  if (state.more) return '下拉加载更多';
+  return state.items.length > 0 || endWhenEmpty ? '没有更多了' : null;
+}
+
+/** Key of a row: its `ID` joined with its position, so the same record may stand twice. */
+export function pagedRowKey(row: { ID?: unknown }, index: number): string {
+  const id = row.ID;
+  return `${typeof id === 'number' || typeof id === 'string' ? id : ''}-${index}`;
+}

@@ -1,0 +1,143 @@
+// Generates the Android project from the app config on a scratch copy (offline) and checks what
+// the native modules and the link dispatch need from it.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+
+const SKIPPED = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist', 'e2e/results']);
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+
+function scratchCopy() {
+  const base = path.join(root, '.tmp');
+  mkdirSync(base, { recursive: true });
+  const dir = mkdtempSync(path.join(base, 'prebuild-'));
+  for (const entry of readdirSync(root)) {
+    if (SKIPPED.has(entry)) continue;
+    cpSync(path.join(root, entry), path.join(dir, entry), {
+      recursive: true,
+      filter: (src) => !SKIPPED.has(path.relative(root, src).split(path.sep).join('/')),
+    });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function expo(dir, args, env) {
+  return execFileSync(expoBin, args, {
+    cwd: dir,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: path.join(root, '.tmp'),
+      ...env,
+    },
+  });
+}
+
+async function prebuild(dir, apiUrl) {
+  rmSync(path.join(dir, 'android'), { recursive: true, force: true });
+  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], { API_URL: apiUrl });
+  const config = JSON.parse(expo(dir, ['config', '--type', 'public', '--json'], { API_URL: apiUrl }));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  return { config, manifest, application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest), gradle };
+}
+
+function queriedSchemes(manifest) {
+  return (manifest.manifest.queries ?? []).flatMap((q) =>
+    (q.intent ?? [])
+      .filter((i) => (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+}
+
+function queriedPackages(manifest) {
+  return (manifest.manifest.queries ?? []).flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']));
+}
+
+describe('the generated Android project', () => {
+  let dir;
+  let http;
+  let https;
+
+  before(async () => {
+    dir = scratchCopy();
+    https = await prebuild(dir, 'https://api.example.com/v1');
+    http = await prebuild(dir, 'http://10.0.2.2:8080/api');
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('takes the application id and version code from the configuration', () => {
+    const { package: appId, versionCode } = http.config.android;
+    assert.match(appId, /^[a-z][\w]*(\.[a-z][\w]*)+$/);
+    assert.ok(Number.isInteger(versionCode) && versionCode > 0);
+    assert.match(http.gradle, new RegExp(`applicationId ['"]${appId.replaceAll('.', '\\.')}['"]`));
+    assert.match(http.gradle, new RegExp(`versionCode ${versionCode}\\b`));
+    assert.match(http.gradle, new RegExp(`versionName ["']${http.config.version.replaceAll('.', '\\.')}["']`));
+  });
+
+  it('declares the WeChat pay result activity in the .wxapi package of the application id', () => {
+    const appId = http.config.android.package;
+    const activities = http.application.activity ?? [];
+    const entry = activities.find((a) => a.$['android:name'] === `${appId}.wxapi.WXPayEntryActivity`);
+    assert.ok(entry, `no ${appId}.wxapi.WXPayEntryActivity in ${activities.map((a) => a.$['android:name'])}`);
+    assert.equal(entry.$['android:exported'], 'true');
+    assert.equal(activities.filter((a) => a.$['android:name'].endsWith('.WXPayEntryActivity')).length, 1);
+
+    const source = path.join(dir, 'android/app/src/main/java', ...appId.split('.'), 'wxapi/WXPayEntryActivity.java');
+    assert.ok(existsSync(source), `missing ${source}`);
+    const java = readFileSync(source, 'utf8');
+    assert.match(java, new RegExp(`^package ${appId.replaceAll('.', '\\.')}\\.wxapi;`, 'm'));
+    assert.match(java, /class WXPayEntryActivity extends Activity/);
+    assert.match(java, /WeChatLibModule\.handleIntent\(getIntent\(\)\)/);
+  });
+
+  it("calls a hand-off that the WeChat module's own source offers", () => {
+    const module = readFileSync(
+      require.resolve('react-native-wechat-lib/android/src/main/java/com/wechatlib/WeChatLibModule.java'),
+      'utf8',
+    );
+    assert.match(module, /package com\.wechatlib;/);
+    assert.match(module, /public static void handleIntent\(Intent intent\)/);
+  });
+
+  it('allows cleartext traffic only when the configured server is http', () => {
+    assert.equal(http.config.extra.apiUrl, 'http://10.0.2.2:8080/api');
+    assert.equal(http.application.$['android:usesCleartextTraffic'], 'true');
+    assert.equal(https.config.extra.apiUrl, 'https://api.example.com/v1');
+    assert.equal(https.application.$['android:usesCleartextTraffic'], 'false');
+  });
+
+  it('declares what the can-open check needs on Android 11 and later', () => {
+    for (const { manifest } of [http, https]) {
+      const schemes = queriedSchemes(manifest);
+      for (const scheme of ['http', 'https', 'market']) assert.ok(schemes.includes(scheme), `no query for ${scheme}:`);
+      assert.ok(queriedPackages(manifest).includes('com.tencent.mm'));
+    }
+  });
+
+  it('keeps the stored values out of backups and device transfers', () => {
+    assert.equal(http.application.$['android:allowBackup'], 'false');
+    // The secure store's own rules exclude its preferences from device-to-device transfer too.
+    assert.equal(http.application.$['android:dataExtractionRules'], '@xml/secure_store_data_extraction_rules');
+    const rules = readFileSync(
+      require.resolve('expo-secure-store/android/src/main/res/xml/secure_store_data_extraction_rules.xml'),
+      'utf8',
+    );
+    assert.match(rules, /<device-transfer>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
+  });
+});

@@ -1,0 +1,48 @@
+// Which server links may reach the router, the web view and the URL opener.
+
+/** Longer links are refused: most servers reject longer request lines, and an Android intent has a size limit. */
+export const MAX_LINK_LENGTH = 8192;
+
+/** Schemes handed to the platform's URL opener: browser addresses, the store page, WeChat, mail and phone. */
+const EXTERNAL_SCHEMES = new Set(['http', 'https', 'market', 'weixin', 'mailto', 'tel']);
+
+// C0 controls and DEL: browsers drop tabs and line breaks inside a URL ("java\tscript:"), so no
+// link that carries one is taken anywhere.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+function plainText(link: unknown): link is string {
+  return typeof link === 'string' && link !== '' && link.length <= MAX_LINK_LENGTH && !CONTROL.test(link);
+}
+
+/** An http or https address that the web view may load. */
+export function isWebAddress(link: unknown): link is string {
+  return plainText(link) && /^https?:\/\/[^/\\]/i.test(link);
+}
+
+/** A link that the URL opener may be asked about. */
+export function isExternalLink(link: unknown): link is string {
+  if (!plainText(link) || link.trim() !== link) return false;
+  const scheme = SCHEME.exec(link)?.[1].toLowerCase();
+  if (scheme === undefined || !EXTERNAL_SCHEMES.has(scheme)) return false;
+  return scheme === 'http' || scheme === 'https' ? isWebAddress(link) : true;
+}
+
+/**
+ * A path of the app's own routes ("/course/12", or "./only?id=5" relative to the current folder),
+ * never a URL with a scheme, a network path ("//host"), a backslash or a ".." segment (also when
+ * percent-encoded, since the router decodes each segment).
+ */
+export function isInAppPath(link: unknown): link is string {
+  if (!plainText(link)) return false;
+  const path = link.trimStart().split(/[?#]/, 1)[0];
+  if (SCHEME.test(path) || path.startsWith('//') || path.includes('\\')) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if (CONTROL.test(decoded) || decoded.includes('\\')) return false;
+  return !decoded.split('/').includes('..');
+}
