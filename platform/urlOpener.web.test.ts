@@ -1,32 +1,50 @@
+import { appSession } from './appSession';
 import { urlOpener } from './urlOpener.web';
 
-describe('web URL opener', () => {
+describe('browser URL opener', () => {
   const realOpen = window.open;
-  afterEach(() => {
+  const open = jest.fn((): Window | null => ({ opener: window }) as unknown as Window);
+  beforeEach(() => {
+    open.mockClear();
+    globalThis.window.open = open as unknown as typeof window.open;
+  });
+  afterAll(() => {
     window.open = realOpen;
   });
 
-  test('an opened tab counts as opened and loses its link back to the app', async () => {
+  it.each([
+    ['https://example.com/a', true],
+    ['http://a.b/', true],
+    ['weixin://dl/business', true],
+    ['market://details?id=com.ravion.app', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+  ])('%s: can open %s, and opening follows the same rule', async (url, openable) => {
+    expect(await urlOpener.canOpenURL(url)).toBe(openable);
+    if (openable) {
+      await urlOpener.openURL(url);
+      expect(open).toHaveBeenCalledWith(url, '_blank');
+    } else {
+      await expect(urlOpener.openURL(url)).rejects.toThrow();
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+
+  it('an opened tab counts as opened and loses its link back to the app', async () => {
     const tab = { opener: window as unknown };
-    const open = jest.fn(() => tab as unknown as Window);
-    window.open = open;
+    open.mockReturnValueOnce(tab as unknown as Window);
     await expect(urlOpener.openURL('https://www.example.com/')).resolves.toBeUndefined();
-    expect(open).toHaveBeenCalledWith('https://www.example.com/', '_blank');
     expect(tab.opener).toBeNull();
   });
 
-  test('a tab the browser refused to open is a failure', async () => {
-    window.open = jest.fn(() => null);
+  it('a tab the browser refused to open is a failure', async () => {
+    open.mockReturnValueOnce(null);
     await expect(urlOpener.openURL('https://www.example.com/')).rejects.toThrow('refused');
   });
 
-  test.each([
-    ['https://www.example.com/', true],
-    ['http://a.b/', true],
-    ['weixin://dl/business', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-  ])('can open %s: %s', async (url, expected) => {
-    await expect(urlOpener.canOpenURL(url)).resolves.toBe(expected);
+  it('exiting ends the session into the closed screen', () => {
+    expect(appSession.getState().closed).toBe(false);
+    urlOpener.exitApp();
+    expect(appSession.getState().closed).toBe(true);
   });
 });
