@@ -144,8 +144,11 @@ test.describe('the demo server offline', () => {
     await expect(page).toHaveURL(/\/course\//);
     expect((await dismissAlerts(page)).count).toBeGreaterThan(0);
     await expect(page.getByTestId('episode-row')).toHaveCount(0);
-    await page.goBack();
     await online();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/course\//);
+    // A request that failed late may still have its alert up.
+    await dismissAlerts(page);
     await card.click();
     await expectShowsAgain(page.getByTestId('episode-row'));
   });
