@@ -50,9 +50,10 @@ test.describe('course purchase', () => {
     const { requests, errors } = await signedIn(page);
     await openCourse(page, PAID_COURSE);
     await toConfirmation(page);
+    const prepaySent = page.waitForRequest((r) => apiPath(r).startsWith('/pay/wx/prepay2'));
     await page.getByTestId('pay-confirm-buy').click();
-    const prepay = requests.find((r) => apiPath(r).startsWith('/pay/wx/prepay2'));
-    expect(prepay && apiPath(prepay)).toBe(`/pay/wx/prepay2?cid=${PAID_COURSE}&model=ravion&ttype=1`);
+    expect(apiPath(await prepaySent)).toBe(`/pay/wx/prepay2?cid=${PAID_COURSE}&model=ravion&ttype=1`);
+    expect(requests.filter((r) => apiPath(r).startsWith('/pay/wx/prepay2'))).toHaveLength(1);
     await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
     await page.getByTestId('wechat-pay-confirm').click();
     const success = page.getByTestId('pay-success');
