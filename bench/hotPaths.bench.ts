@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { existsSync, readdirSync, statSync } from 'fs';
-import path from 'path';
-
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -46,22 +43,4 @@ describe('hot paths stay within their budgets', () => {
     expect(q.perOpMicros).toBeLessThanOrEqual(q.budgetMicros);
     expect(f.perOpMicros).toBeLessThanOrEqual(f.budgetMicros);
   });
-
-  // Sizes of the last exports made by `npm test`, when present.
-  const sizes: [dir: string, ext: string, budgetBytes: number][] = [
-    ['.tmp/export-web/_expo/static/js/web', '.js', 3.5e6],
-    ['.tmp/export-android/_expo/static/js/android', '.hbc', 6e6],
-  ];
-  for (const [dir, ext, budget] of sizes) {
-    const full = path.resolve(__dirname, '..', dir);
-    // Skipped, not passed, when there is no export to measure.
-    (existsSync(full) ? it : it.skip)(`bundle in ${dir} stays under budget`, () => {
-      const total = readdirSync(full)
-        .filter((f) => f.endsWith(ext))
-        .reduce((sum, f) => sum + statSync(path.join(full, f)).size, 0);
-      console.log(`bundle ${dir}: ${(total / 1e6).toFixed(2)} MB (budget ${budget / 1e6} MB)`);
-      expect(total).toBeGreaterThan(0);
-      expect(total).toBeLessThanOrEqual(budget);
-    });
-  }
 });

@@ -1,0 +1,141 @@
+// `npm run bench`: every measurement as a ratio against a baseline built and measured in the same
+// run (these machines are noisy). Prints a table and writes .tmp/bench/results.json.
+//   BENCH_ROUNDS=7 (start-up rounds)   BENCH_ONLY=size,startup,memory,jest (a subset)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { createDemoServer } from '../devserver/server.mjs';
+import { blankProject, benchDir, bundleBytes, bundleFiles, exportProject, root } from './build.mjs';
+import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
+import { measureCourseCycles } from './memory.mjs';
+import { measureStartup } from './startup.mjs';
+
+const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
+const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,jest').split(','));
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const step = (text) => console.error(`\n== ${text}`);
+const ratio = (a, b) => +(a / b).toFixed(2);
+const mb = (bytes) => +(bytes / 1e6).toFixed(2);
+
+async function main() {
+  mkdirSync(benchDir, { recursive: true });
+  const results = { when: new Date().toISOString(), goals: GOALS };
+  const rows = [];
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  // The app export is built against this address; bench/trace.mjs serves it there again.
+  results.origin = origin;
+
+  step('exports: app (web, android) and the blank app (web, android)');
+  const appWeb = exportProject(root, 'web', 'app-web', { API_URL: `${origin}/api`, SOURCE_MAPS: '1' });
+  const blank = blankProject();
+  const blankWeb = exportProject(blank, 'web', 'blank-web');
+
+  if (only.has('size')) {
+    const appAndroid = exportProject(root, 'android', 'app-android', { SOURCE_MAPS: '1' });
+    const blankAndroid = exportProject(blank, 'android', 'blank-android');
+    const size = {
+      web: { app: bundleBytes(appWeb, 'web'), blank: bundleBytes(blankWeb, 'web') },
+      android: { app: bundleBytes(appAndroid, 'android'), blank: bundleBytes(blankAndroid, 'android') },
+    };
+    const [bundle] = bundleFiles(appWeb, 'web', '.js');
+    const sources = sizesBySource(bundle, `${bundle}.map`);
+    size.largestPackages = largest(sources, 15, packageOf);
+    size.largestModules = largest(sources, 15, (s) => s.replace(/^.*node_modules\//, ''));
+    results.size = size;
+    for (const platform of ['android', 'web']) {
+      const { app, blank: base } = size[platform];
+      rows.push([`bundle ${platform} (MB)`, mb(app), mb(base), ratio(app, base), GOALS[platform]]);
+    }
+  }
+
+  let appServer;
+  let blankServer;
+  if (only.has('startup') || only.has('memory')) {
+    appServer = createDemoServer({ webDir: appWeb, prefix: '/api', log: () => undefined });
+    await appServer.listen(port, '127.0.0.1');
+    blankServer = createDemoServer({ webDir: blankWeb, prefix: '/api', log: () => undefined });
+    const blankUrl = (await blankServer.listen(0, '127.0.0.1')).url;
+
+    if (only.has('startup')) {
+      step(`start-up in headless Chromium, ${rounds} interleaved rounds`);
+      const startup = await measureStartup({ appUrl: `${origin}/`, blankUrl: `${blankUrl}/`, rounds });
+      results.startup = startup;
+      for (const start of ['fresh', 'second']) {
+        const a = startup.app[start].readyMs;
+        const b = startup.blank[start].readyMs;
+        rows.push([`start-up ${start} (ms, median)`, Math.round(a), Math.round(b), ratio(a, b), GOALS.startup]);
+      }
+    }
+    if (only.has('memory')) {
+      step('heap over 30 course screen cycles');
+      results.memory = await measureCourseCycles({ appUrl: `${origin}/` });
+      const m = results.memory;
+      rows.push([
+        'heap after 30 cycles (MB)',
+        m.heapAfterLastCloseMB,
+        m.heapAfterFirstCloseMB,
+        ratio(m.heapAfterLastCloseMB, m.heapAfterFirstCloseMB),
+        1 + GOALS.heapGrowthPercent / 100,
+      ]);
+    }
+    await appServer.close?.();
+    await blankServer.close?.();
+  }
+
+  if (only.has('jest')) {
+    step('hot paths and render counts (jest)');
+    execFileSync(path.join(root, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--ci'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+    try {
+      results.render = JSON.parse(readFileSync(path.join(benchDir, 'render.json'), 'utf8'));
+      for (const [name, value] of Object.entries(results.render))
+        rows.push([name, value.value, '', '', value.goal ?? '']);
+    } catch {
+      // No render measurements were written.
+    }
+  }
+
+  writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
+  console.log('\nmeasure                              app        baseline   ratio   goal');
+  for (const [name, app, base, r, goal] of rows) {
+    console.log(
+      `${String(name).padEnd(36)} ${String(app).padEnd(10)} ${String(base).padEnd(10)} ${String(r).padEnd(7)} ${goal}`,
+    );
+  }
+  if (results.startup) {
+    const s = results.startup.app.fresh;
+    console.log(
+      `\nHome fresh start (medians, ms from navigation): html ${Math.round(s.htmlMs)}, bundle loaded ${Math.round(s.bundleLoadedMs)}, first API request ${Math.round(s.firstApiStartMs)}, last Home answer ${Math.round(s.lastApiEndMs)}, ready ${Math.round(s.readyMs)}`,
+    );
+    console.log(`requests on a fresh start: ${results.startup.app.fresh.apiPaths.join(' ')}`);
+    console.log(`requests on a second start: ${results.startup.app.second.apiPaths.join(' ')}`);
+  }
+  if (results.size) {
+    console.log('\nlargest packages of the web bundle (KB):');
+    console.log(results.size.largestPackages.map((p) => `  ${p.name} ${p.kb}`).join('\n'));
+  }
+  console.log(`\nwritten: ${path.relative(root, path.join(benchDir, 'results.json'))}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AdRecord } from '@/services/api/records';
+import { textOf } from '@/services/api/shapes';
+import { primaryColor } from '@/services/links/theme';
+
+// What the banner carousel of each platform shares: sizes, timing, the slide and the dots.
+export const BANNER_HEIGHT = 200;
+/** Each slide change is animated over this long. */
+export const SLIDE_ANIMATION_MS = 1000;
+export const AUTOPLAY_INTERVAL_MS = 3000;
+const SLIDE_INSET = 15;
+
+/** Looping and auto-advance need at least two slides; one banner stands still. */
+export function carouselMotion(count: number): { loop: boolean; autoplay: boolean } {
+  const moving = count >= 2;
+  return { loop: moving, autoplay: moving };
+}
+
+export interface BannerCarouselProps {
+  banners: AdRecord[];
+  width: number;
+  onBannerPress: (banner: AdRecord) => void;
+  onSnapToItem: (position: number) => void;
+}
+
+export function BannerSlide({
+  banner,
+  width,
+  onBannerPress,
+}: {
+  banner: AdRecord;
+  width: number;
+  onBannerPress: (banner: AdRecord) => void;
+}) {
+  return (
+    <Pressable
+      testID="home-banner"
+      accessibilityRole="button"
+      accessibilityLabel={textOf(banner.Title) || '横幅'}
+      style={[styles.slide, { width }]}
+      onPress={() => onBannerPress(banner)}
+    >
+      <Image
+        source={textOf(banner.ImgURL) || null}
+        style={[styles.picture, { width: width - 2 * SLIDE_INSET }]}
+        contentFit="cover"
+      />
+    </Pressable>
+  );
+}
+
+/** One dot per banner, the current one wider and in the primary colour. */
+export const BannerDots = memo(function BannerDots({ count, current }: { count: number; current: number }) {
+  if (count === 0) return null;
+  return (
+    <View style={styles.dots} pointerEvents="none">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID="home-banner-dot"
+          accessibilityState={{ selected: i === current }}
+          style={[styles.dot, i === current ? styles.dotCurrent : null]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { height: BANNER_HEIGHT, borderRadius: 10 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ddd' },
+  dotCurrent: { width: 15, backgroundColor: primaryColor },
+});
