@@ -55,6 +55,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
           env(process.env.WECHAT_SERVICE_URL) ?? 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
       },
       storePackage: env(process.env.STORE_PACKAGE) ?? 'com.ravion.app',
+      makerNotice: 'Ravion 出品',
     },
   };
 }

@@ -15,7 +15,14 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn() })),
+    useVideoPlayer: jest.fn(() => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+      currentTime: 0,
+      duration: 0,
+    })),
     VideoView: View,
   };
 });

@@ -1,4 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -53,4 +55,23 @@ export async function pullDown(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * The SMS code the demo server logged last for this phone number, once more than `after` codes
+ * for it are in the server's log (pass the count seen before asking for a new code).
+ */
+export async function smsCode(phone: string, after = 0): Promise<string> {
+  const logPath = process.env.E2E_SERVER_LOG;
+  if (!logPath) throw new Error('E2E_SERVER_LOG is not set: run through the Playwright config');
+  const pattern = new RegExp(`\\[sms\\] code for ${phone}: (\\d{4})`, 'g');
+  let code = '';
+  await expect
+    .poll(() => {
+      const found = [...readFileSync(logPath, 'utf8').matchAll(pattern)];
+      code = found.length > after ? found[found.length - 1][1] : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
 }

@@ -61,10 +61,10 @@ test.describe('in-app web page', () => {
   test('its button opens the second link on top of it', async ({ page }) => {
     await promotions(page, []);
     const url = encodeURIComponent(media('pages/vip.html'));
-    await openApp(page, `/web/goweb?url=${url}&cateName=VIP&t=${encodeURIComponent('查看课程')}&turl=%2Fcourse%2F5`);
+    await openApp(page, `/web/goweb?url=${url}&cateName=VIP&t=${encodeURIComponent('查看课程')}&turl=%2Fcourse%2F2`);
     await expect(page.getByRole('heading', { name: 'VIP' })).toBeVisible();
     await page.getByTestId('web-page-button').click();
-    await expect(page).toHaveURL(/\/course\/5$/);
+    await expect(page).toHaveURL(/\/course\/2$/);
     await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'VIP' })).toBeVisible();

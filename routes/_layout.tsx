@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
+import { AppSession } from '@/components/AppSession';
 import { RewardAdStage } from '@/components/RewardAdStage';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
@@ -57,19 +58,21 @@ export default function Layout() {
         edges={['left', 'right', 'bottom']}
         style={{ flex: 1, flexDirection: 'column', backgroundColor: '#ffffff' }}
       >
-        <ToastHost>
-          <Stack
-            unstable_screenErrorBoundary={ScreenError}
-            screenOptions={{
-              headerStyle: { backgroundColor: secondColor },
-              headerTintColor: '#000',
-              headerBackButtonDisplayMode: 'minimal',
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          </Stack>
-          <Promotions launch={launch} />
-        </ToastHost>
+        <AppSession>
+          <ToastHost>
+            <Stack
+              unstable_screenErrorBoundary={ScreenError}
+              screenOptions={{
+                headerStyle: { backgroundColor: secondColor },
+                headerTintColor: '#000',
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            </Stack>
+            <Promotions launch={launch} />
+          </ToastHost>
+        </AppSession>
         <AlertHost />
         <WeChatPaySheet />
         <RewardAdStage />

@@ -1,4 +1,5 @@
-// Draws the app's own pictures (tab icons, the Classroom title, the empty-list picture) as PNG files.
+// Draws the app's own pictures (tab icons, the Classroom title, the empty-list picture, the Mine
+// tab's pictures) as PNG files.
 // Run once with `node scripts/draw-assets.mjs`; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -82,6 +83,45 @@ const and =
   (...fs) =>
   (u, v) =>
     fs.every((f) => f(u, v));
+const or =
+  (...fs) =>
+  (u, v) =>
+    fs.some((f) => f(u, v));
+const not = (f) => (u, v) => !f(u, v);
+// Even-odd point-in-polygon over [x, y] corners in unit coordinates.
+const poly = (pts) => (u, v) => {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+// Five-pointed star centred at (cx, cy); `aspect` is width / height of the picture.
+const star = (cx, cy, r, aspect) =>
+  poly(
+    Array.from({ length: 10 }, (_, k) => {
+      const a = -Math.PI / 2 + (k * Math.PI) / 5;
+      const rr = k % 2 ? r * 0.45 : r;
+      return [cx + (rr * Math.cos(a)) / aspect, cy + rr * Math.sin(a)];
+    }),
+  );
+const roundRect = (x0, y0, x1, y1, rx, ry) =>
+  or(
+    rect(x0 + rx, y0, x1 - rx, y1),
+    rect(x0, y0 + ry, x1, y1 - ry),
+    ...[
+      [x0 + rx, y0 + ry],
+      [x1 - rx, y0 + ry],
+      [x0 + rx, y1 - ry],
+      [x1 - rx, y1 - ry],
+    ].map(
+      ([cx, cy]) =>
+        (u, v) =>
+          ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1,
+    ),
+  );
 
 const ORANGE = [255, 119, 0];
 const GREY = [153, 153, 153];
@@ -127,6 +167,49 @@ const title = draw(TW, TH, [
   [ORANGE, rect(0.34, 0.66, 0.6, 0.76)],
 ]);
 writeFileSync('assets/custom/cate.png', png(TW, TH, title));
+
+// Favourites badge: an open book with a play mark, 40 x 40 drawn at 3x.
+const BS = 120;
+const badge = draw(BS, BS, [
+  [ORANGE, roundRect(0.12, 0.2, 0.49, 0.8, 0.06, 0.06)],
+  [ORANGE, roundRect(0.51, 0.2, 0.88, 0.8, 0.06, 0.06)],
+  [WHITE, tri(0.42, 0.34, 0.42, 0.66, 0.66, 0.5)],
+]);
+writeFileSync('assets/custom/mycourse.png', png(BS, BS, badge));
+
+// Rating picture: a thumb up in an orange disc among stars, 288 x 172 drawn at 2x.
+const GW = 576,
+  GH = 344;
+const ga = GW / GH;
+const disc = (cx, cy, r) => (u, v) => ((u - cx) * ga) ** 2 + (v - cy) ** 2 <= r * r;
+const YELLOW = [253, 195, 95];
+const good = draw(GW, GH, [
+  [[255, 240, 224], roundRect(0, 0, 1, 1, 0.04, 0.07)],
+  [ORANGE, disc(0.5, 0.52, 0.36)],
+  [WHITE, roundRect(0.38, 0.45, 0.44, 0.75, 0.012, 0.02)],
+  [WHITE, roundRect(0.46, 0.43, 0.6, 0.75, 0.025, 0.05)],
+  [
+    WHITE,
+    poly([
+      [0.47, 0.45],
+      [0.5, 0.3],
+      [0.52, 0.24],
+      [0.55, 0.25],
+      [0.555, 0.33],
+      [0.54, 0.45],
+    ]),
+  ],
+  [ORANGE, rect(0.46, 0.52, 0.6, 0.535)],
+  [ORANGE, rect(0.46, 0.6, 0.6, 0.615)],
+  [ORANGE, rect(0.46, 0.68, 0.6, 0.695)],
+  [YELLOW, star(0.16, 0.3, 0.11, ga)],
+  [YELLOW, star(0.84, 0.3, 0.11, ga)],
+  [YELLOW, star(0.2, 0.72, 0.07, ga)],
+  [YELLOW, star(0.8, 0.72, 0.07, ga)],
+  [ORANGE, and(disc(0.09, 0.55, 0.03), not(disc(0.09, 0.55, 0.015)))],
+  [ORANGE, and(disc(0.91, 0.55, 0.03), not(disc(0.91, 0.55, 0.015)))],
+]);
+writeFileSync('assets/custom/good.png', png(GW, GH, good));
 
 // Empty-list picture: an open, empty box with a shadow, 120 x 120 drawn at 2x.
 const NS = 240;

@@ -19,10 +19,12 @@ import { createApi } from './api/catalogue';
 import { appConfig } from './config';
 import { createHttpClient } from './http/client';
 import { createLocalStore } from './store/localStore';
+import { createResumePositions } from './store/resumePositions';
 
 const config = appConfig();
 
 export const localStore = createLocalStore({ secure: secureStore, device, log });
+export const resumePositions = createResumePositions({ secure: secureStore, log });
 export const http = createHttpClient({ config, store: localStore, alerts, log });
 export const api = createApi(http, config);
 
@@ -30,6 +32,7 @@ export const api = createApi(http, config);
 export const appDeps: AppDeps = {
   api,
   localStore,
+  resumePositions,
   config,
   alerts,
   appState,

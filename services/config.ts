@@ -14,6 +14,8 @@ export interface AppConfig {
   ios: { buildNumber?: string };
   wechat: { appId: string; corpId: string; customerServiceUrl: string };
   storePackage: string;
+  /** The maker's notice at the start of the Mine tab's footer. */
+  makerNotice?: string;
 }
 
 type Extra = {
@@ -21,6 +23,7 @@ type Extra = {
   packInfo?: Record<string, unknown>;
   wechat?: Record<string, unknown>;
   storePackage?: unknown;
+  makerNotice?: unknown;
 };
 
 function text(value: unknown): string | undefined {
@@ -51,6 +54,7 @@ export function readAppConfig(expoConfig: unknown): AppConfig {
       customerServiceUrl: text(wechat.customerServiceUrl) ?? '',
     },
     storePackage: text(extra.storePackage) ?? '',
+    makerNotice: text(extra.makerNotice) ?? '',
   };
 }
 

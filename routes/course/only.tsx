@@ -1,12 +1,49 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'zustand';
 
+import { FavoriteButton } from '@/components/course/FavoriteButton';
+import { BuyCourse } from '@/components/purchase/BuyCourse';
+import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
+import { useScreenModel } from '@/components/useScreenModel';
+import { alerts, appState, log, navigator, wechat } from '@/platform';
+import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
+import { api } from '@/services/app';
+import { textOf } from '@/services/api/shapes';
+
+/** Blank space under the poster, so the purchase bar does not cover its end. */
+const END_BLOCK = 70;
+
+const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log, navigator };
+
 export default function CourseDetailOnly() {
-  const { title } = useRouteParams<'id' | 'title' | 'poster'>();
+  const params = useRouteParams<'id' | 'title' | 'poster'>();
+  const { width } = useWindowDimensions();
+  const model = useScreenModel((deps) => createCourseDetailOnlyModel({ ...deps, params, screenWidth: width }));
+  const poster = useStore(model.store, (s) => textOf(s.courseVo.Class?.Poster));
+  const posterSize = useStore(model.store, (s) => s.posterSize);
+  const fav = useStore(model.store, (s) => s.courseVo.HasFav === true);
+  const courseVo = useStore(model.store, (s) => s.courseVo);
+  const userInfo = useStore(model.store, (s) => s.userInfo);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <StackHeader title={title ?? ''} />
+    <View style={styles.screen}>
+      <StackHeader title={params.title ?? ''} />
+      <ScrollView testID="course-only-scroll" style={styles.scroll} showsVerticalScrollIndicator>
+        {posterSize && poster !== '' ? (
+          <Image testID="course-poster" source={poster} style={posterSize} contentFit="contain" />
+        ) : null}
+        <View testID="course-only-end" style={{ height: END_BLOCK }} />
+      </ScrollView>
+      <BuyCourse courseVo={courseVo} userInfo={userInfo} services={purchaseServices} />
+      <FavoriteButton id={params.id ?? ''} fav={fav} isTop api={api} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { appSession, CLOSED_TITLE } from '@/platform/appSession';
+
+/** Draws the app until it exits; then a closed screen takes its place, and the app's screens end. */
+export function AppSession({ children }: { children: ReactNode }) {
+  const closed = useStore(appSession, (s) => s.closed);
+  if (!closed) return children;
+  return (
+    <View testID="app-closed" style={styles.closed}>
+      <Text style={styles.title}>{CLOSED_TITLE}</Text>
+      <Text style={styles.hint}>刷新页面即可重新打开</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  title: { fontSize: 18, color: '#333' },
+  hint: { marginTop: 10, fontSize: 14, color: '#999' },
+});

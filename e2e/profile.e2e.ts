@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import { apiPath, baseUrl, openApp, pullDown, smsCode } from './app';
+import { expect, test } from './fixtures';
+
+interface LoginAnswer {
+  Token: string;
+  User: { ID: number };
+}
+
+/** A returning user with no promotion over the screen; resolves to the first login's answer. */
+async function openMine(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+  const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+  const opened = await openApp(page, '/');
+  const answer = (await (await login).json()) as LoginAnswer;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  return { ...opened, login: answer };
+}
+
+async function asUser<T>(token: string, method: string, path: string): Promise<T> {
+  const r = await fetch(`${baseUrl()}/api/${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+  return (await r.json()) as T;
+}
+
+const mine = (paths: string[]) => paths.filter((p) => p === '/user/check' || p === '/config/all-title-url');
+
+test.describe('Mine tab', () => {
+  test('shows the user with the channel and the bind link, and loads again on every return', async ({ page }) => {
+    const { requests, errors, login } = await openMine(page);
+    // The web build is made without a channel: "ID-" and nothing after it.
+    await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+    await expect(page.getByTestId('profile-bind')).toHaveText('点击绑定手机号码 >');
+    await expect(page.getByTestId('profile-contact')).toContainText('联系客服');
+    await expect(page.getByTestId('profile-contact')).toContainText('购买后联系客服');
+    await expect(page.getByTestId('profile-feedback')).toContainText('意见反馈');
+    await expect(page.getByTestId('profile-fav-count')).toHaveText('0');
+    for (const row of ['我要评价', '用户协议', '隐私政策', '注销']) {
+      await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('profile-footer')).toContainText('版本号：1.0.0');
+    await expect.poll(() => mine(requests.map(apiPath))).toEqual(['/user/check', '/config/all-title-url']);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect
+      .poll(() => mine(requests.map(apiPath)))
+      .toEqual(['/user/check', '/config/all-title-url', '/user/check', '/config/all-title-url']);
+    await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+
+    await pullDown(page, page.getByTestId('profile-scroll'), { from: 20, distance: 200 });
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    await expect.poll(() => mine(requests.map(apiPath))).toHaveLength(6);
+    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 4000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('binds a phone with the code from the demo server and shows it in red at once', async ({ page }) => {
+    const { requests, errors } = await openMine(page);
+    await page.getByTestId('profile-bind').click();
+    const dialog = page.getByTestId('bind-phone');
+    await expect(dialog).toContainText('绑定手机号码');
+    const phone = `158${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
+    await page.getByTestId('bind-phone-send').click();
+    const code = await smsCode(phone);
+    await page.getByTestId('code-cell-0').click();
+    await page.keyboard.type(code);
+    const checksBefore = mine(requests.map(apiPath)).length;
+    await page.getByTestId('bind-phone-submit').click();
+    await expect(page.getByTestId('app-alert')).toContainText('绑定成功，感谢您的等待');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('profile-phone')).toHaveText(phone);
+    await expect(page.getByTestId('profile-phone')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(page.getByTestId('profile-bind')).toHaveCount(0);
+    // Shown from the dialog's answer, without a reload.
+    expect(mine(requests.map(apiPath))).toHaveLength(checksBefore);
+    await page.getByTestId('app-alert').getByRole('button', { name: '确定' }).click();
+
+    // The next focus reads it back from the server.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => mine(requests.map(apiPath)).length).toBe(checksBefore + 2);
+    await expect(page.getByTestId('profile-phone')).toHaveText(phone);
+    expect(errors).toEqual([]);
+  });
+
+  test('the favourites card counts the favourites and opens "我的课程"', async ({ page }) => {
+    const { login } = await openMine(page);
+    await expect(page.getByTestId('profile-fav-count')).toHaveText('0');
+    const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!.replace(/^Bearer /, '');
+    await asUser(token, 'POST', 'user/favs/class/1/add');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('profile-fav-count')).toHaveText('1');
+    expect(login.User.ID).toBeGreaterThan(0);
+
+    await page.getByTestId('profile-favourites').click();
+    await expect(page).toHaveURL(/\/course\?cateId=-1&cateName=/);
+    expect(new URL(page.url()).searchParams.get('cateName')).toBe('我的课程');
+    await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  });
+
+  test('the user agreement row opens its page in the in-app web page', async ({ page }) => {
+    await openMine(page);
+    const entries = await (await fetch(`${baseUrl()}/api/config/all-title-url`)).json();
+    const agreement = (entries as { Key: string; Link: string; Title: string }[]).find(
+      (e) => e.Key === 'UserAgreement',
+    )!;
+    await page.getByRole('button', { name: agreement.Title, exact: true }).click();
+    await expect(page).toHaveURL(/\/web\/goweb\?/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('url')).toBe(agreement.Link);
+    expect(url.searchParams.get('cateName')).toBe(agreement.Title);
+    await expect(page.getByRole('heading', { name: agreement.Title })).toBeVisible();
+  });
+
+  test('the rating dialog stays open on "我要好评" and closes on "下次再说"', async ({ page }) => {
+    await openMine(page);
+    await page.getByRole('button', { name: '我要评价', exact: true }).click();
+    const dialog = page.getByTestId('rating-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('对我们的软件还满意吗？');
+    // A browser has no application store: nothing opens and nothing is shown.
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.getByTestId('rating-good').click();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    expect(popups).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('rating-later').click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('footer diagnostics', () => {
+  test('nine taps show nothing; the tenth shows the module answers, then address, brand and version', async ({
+    page,
+  }) => {
+    await openMine(page);
+    const footer = page.getByTestId('profile-footer');
+    const toast = page.getByTestId('toast');
+    for (let i = 0; i < 9; i++) await footer.click();
+    await page.waitForTimeout(500);
+    await expect(toast).toHaveCount(0);
+    await footer.click();
+    await expect(toast).toHaveText('GroMore stand-in (browser)');
+    await expect(toast).toHaveText(`${baseUrl()}/api`, { timeout: 4000 });
+    await expect(toast).toHaveText(`${baseUrl()}/api,ravion,1.0.0`, { timeout: 4000 });
+  });
+});
+
+test.describe('account cancellation', () => {
+  test('asks for the tick, then for confirmation, reports success and closes; a reload logs in as the same device', async ({
+    page,
+  }) => {
+    const { requests, login, errors } = await openMine(page);
+    await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+    await page.getByRole('button', { name: '注销', exact: true }).click();
+    await expect(page).toHaveURL(/\/settings\/logoff$/);
+    await expect(page.getByRole('heading', { name: '注销' })).toBeVisible();
+    for (const line of ['注意', '1、注销后将清除ID帐户所有信息；', '2、注销行为不可撤销；', '我已知晓以上结果']) {
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    }
+    const stored = await page.evaluate(() => [localStorage.getItem('usertoken'), localStorage.getItem('userinfo')]);
+    const sentBefore = requests.length;
+
+    const alert = page.getByTestId('app-alert');
+    await page.getByTestId('logoff-confirm').click();
+    await expect(alert).toHaveText(/请勾选确认你已知晓结果/);
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+
+    const box = page.getByRole('checkbox');
+    await box.click();
+    await expect(box).toBeChecked();
+    await page.getByTestId('logoff-confirm').click();
+    await expect(alert).toContainText('注销确认');
+    await expect(alert).toContainText('注销后无法享受我们的优质服务，确定吗？');
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(box).toBeChecked();
+
+    await page.getByTestId('logoff-confirm').click();
+    await alert.getByRole('button', { name: '我确认' }).click();
+    await expect(alert).toContainText('注销成功');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await expect(page).toHaveTitle('应用已关闭');
+    await page.waitForTimeout(300);
+    expect(requests.slice(sentBefore).map(apiPath)).toEqual([]);
+    expect(await page.evaluate(() => [localStorage.getItem('usertoken'), localStorage.getItem('userinfo')])).toEqual(
+      stored,
+    );
+
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+    await page.goto(baseUrl() + '/profile');
+    const relogin = (await (await again).json()) as LoginAnswer;
+    expect(relogin.User.ID).toBe(login.User.ID);
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+    await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,277 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { BindPhoneApi, BindPhoneServices } from '@/components/phone/bindPhoneModel';
+
+import type { ToastPort } from '@/platform/types';
+import type { ConfigItem, UserInfo } from '@/services/api/records';
+import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import type { PackInfo } from '@/services/config';
+import { quiet } from '@/services/http/quiet';
+import { createLifetime } from '@/services/lifetime/lifetime';
+import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
+
+import { createRefreshIndicator } from './refreshIndicator';
+
+export const FAVOURITES_PATH = '/course?cateId=-1&cateName=我的课程';
+export const LOGOFF_PATH = '/settings/logoff';
+export const STORE_PAGE_PREFIX = 'market://details?id=';
+export const DIAGNOSTIC_TAPS = 10;
+export const CURRENT_API_DELAY_MS = 2000;
+export const BUILD_INFO_DELAY_MS = 4000;
+
+export const CONTACT_KEY = 'ContractUs';
+export const FEEDBACK_KEY = 'Feedback';
+export const AGREEMENT_KEY = 'UserAgreement';
+export const PRIVACY_KEY = 'PrivacyPolicy';
+export const AGREEMENT_DEFAULT = '用户协议';
+export const PRIVACY_DEFAULT = '隐私政策';
+
+export interface ProfileState {
+  user: UserInfo;
+  /** null until the configuration list has arrived. */
+  entries: ConfigItem[] | null;
+  ratingShown: boolean;
+  footerTaps: number;
+  showBindPhone: boolean;
+  refreshing: boolean;
+}
+
+export interface ProfileApi extends BindPhoneApi {
+  checkLoginInfo(): Promise<unknown>;
+  configAllTitleUrlGET(): Promise<unknown>;
+}
+
+/** The two diagnostic operations of the app's native module; either may be missing. */
+export interface DiagnosticsModule {
+  callServer?: () => Promise<unknown>;
+  getCurrentAPI?: () => Promise<unknown>;
+}
+
+export interface ProfileBuild {
+  apiUrl: string;
+  packInfo: PackInfo;
+  version: string;
+  storePackage: string;
+  makerNotice?: string;
+}
+
+export interface ProfileDeps extends LinkDeps {
+  api: ProfileApi;
+  toast: ToastPort;
+  diagnostics: DiagnosticsModule | null | undefined;
+  build: ProfileBuild;
+}
+
+export interface ProfileModel {
+  store: StoreApi<ProfileState>;
+  /** The channel written after the user's ID. */
+  plate: string;
+  /** The maker's notice, two blanks and the version. */
+  footerText: string;
+  /** What the hosted phone binding dialog talks to. */
+  bindServices: BindPhoneServices;
+  /** Nothing to send at mount: the screen loads on focus. */
+  start(): void;
+  /** Loads again each time the screen gains focus. */
+  onFocus(): void;
+  queryData(): void;
+  onRefresh(): void;
+  onBindPhoneClick(): void;
+  /** The binding dialog has closed: a non-empty number is the one just bound. */
+  onBindPhoneClose(phone?: string): void;
+  onFavouritesClick(): void;
+  onContactClick(): void;
+  onFeedbackClick(): void;
+  onAgreementClick(): void;
+  onPrivacyClick(): void;
+  onLogoffClick(): void;
+  onRateClick(): void;
+  onGoodClick(): void;
+  onLaterClick(): void;
+  onShowSysClicked(): void;
+  dispose(): void;
+}
+
+/** Entries that are records; a list of any other shape reads as none. */
+function entriesOf(answer: unknown): ConfigItem[] | null {
+  return nonEmptyList<ConfigItem>(answer);
+}
+
+function entryByKey(entries: ConfigItem[] | null, key: string): ConfigItem | undefined {
+  return entries?.find((entry) => entry.Key === key);
+}
+
+function titleOf(entry: ConfigItem | undefined): string {
+  return textOf(entry?.Title);
+}
+
+/** "ID-plate", written together; the emptied user reads "-" and the channel. */
+export function userLabel(state: ProfileState, plate: string | undefined): string {
+  return `${textOf(state.user.ID)}-${plate ?? ''}`;
+}
+
+export function footerTextOf(build: ProfileBuild): string {
+  return `${build.makerNotice ?? ''}  版本号：${build.version}`;
+}
+
+export function phoneOf(state: ProfileState): string {
+  return textOf(state.user.Phone);
+}
+
+export function avatarOf(state: ProfileState): string {
+  return textOf(state.user.Avatar);
+}
+
+export function favCountOf(state: ProfileState): string {
+  const count = numberOf(state.user.FavCount);
+  return count === null ? '' : String(count);
+}
+
+export interface ServiceCard {
+  icon: string;
+  title: string;
+}
+
+// The card icons go by position in the list, the titles by key.
+export function contactCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
+  return { icon: textOf(state.entries?.[0]?.Icon), title: titleOf(entryByKey(state.entries, CONTACT_KEY)) };
+}
+
+export function feedbackCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
+  return { icon: textOf(state.entries?.[1]?.Icon), title: titleOf(entryByKey(state.entries, FEEDBACK_KEY)) };
+}
+
+export function agreementTitle(state: Pick<ProfileState, 'entries'>): string {
+  return titleOf(entryByKey(state.entries, AGREEMENT_KEY)) || AGREEMENT_DEFAULT;
+}
+
+export function privacyTitle(state: Pick<ProfileState, 'entries'>): string {
+  return titleOf(entryByKey(state.entries, PRIVACY_KEY)) || PRIVACY_DEFAULT;
+}
+
+/** A native value as toast text; nothing to show for an empty value. */
+function toastText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (isRecord(value) || Array.isArray(value)) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return '';
+}
+
+export function createProfileModel(deps: ProfileDeps): ProfileModel {
+  const { api, build, toast } = deps;
+  const store = createStore<ProfileState>(() => ({
+    user: {},
+    entries: null,
+    ratingShown: false,
+    footerTaps: 0,
+    showBindPhone: false,
+    refreshing: false,
+  }));
+  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
+  const push = (path: string) => deps.navigator.push(path);
+  // Answers and timers that outlive the screen change nothing.
+  const lifetime = createLifetime();
+
+  function update(partial: Partial<ProfileState>) {
+    if (!lifetime.ended) store.setState(partial);
+  }
+
+  function queryData() {
+    update({ user: {}, entries: null });
+    void quiet(api.checkLoginInfo()).then((answer) => update({ user: recordOf<UserInfo>(answer) ?? {} }));
+    void quiet(api.configAllTitleUrlGET()).then((answer) => update({ entries: entriesOf(answer) }));
+  }
+
+  function dispatch(key: string) {
+    const entry = entryByKey(store.getState().entries, key);
+    if (!entry) return;
+    clickGo2do(deps, entry.Type, entry.Link, entry.BtnText, entry.BtnLink, entry.Title);
+  }
+
+  function showNative(operation: (() => Promise<unknown>) | undefined) {
+    if (typeof operation !== 'function') return;
+    let answer: Promise<unknown>;
+    try {
+      answer = Promise.resolve(operation());
+    } catch {
+      return;
+    }
+    answer.then(
+      (value) => {
+        const text = toastText(value);
+        if (text && !lifetime.ended) toast.show(text);
+      },
+      () => undefined,
+    );
+  }
+
+  function runDiagnostics() {
+    const module = deps.diagnostics;
+    showNative(module?.callServer?.bind(module));
+    lifetime.after(CURRENT_API_DELAY_MS, () => showNative(module?.getCurrentAPI?.bind(module)));
+    lifetime.after(BUILD_INFO_DELAY_MS, () => {
+      toast.show([build.apiUrl, build.packInfo.brand ?? '', build.version].join(','));
+    });
+  }
+
+  return {
+    store,
+    plate: build.packInfo.plate ?? '',
+    footerText: footerTextOf(build),
+    bindServices: { api, alerts: deps.alerts, log: deps.log },
+    start: () => undefined,
+    onFocus: queryData,
+    queryData,
+    onRefresh() {
+      indicator.show();
+      queryData();
+    },
+    onBindPhoneClick() {
+      update({ showBindPhone: true });
+    },
+    onBindPhoneClose(phone) {
+      const bound = typeof phone === 'string' ? phone : '';
+      if (bound) update({ user: { ...store.getState().user, Phone: bound }, showBindPhone: false });
+      else update({ showBindPhone: false });
+    },
+    onFavouritesClick() {
+      openAdUrl(push, FAVOURITES_PATH);
+    },
+    onContactClick: () => dispatch(CONTACT_KEY),
+    onFeedbackClick: () => dispatch(FEEDBACK_KEY),
+    onAgreementClick: () => dispatch(AGREEMENT_KEY),
+    onPrivacyClick: () => dispatch(PRIVACY_KEY),
+    onLogoffClick() {
+      openAdUrl(push, LOGOFF_PATH);
+    },
+    onRateClick() {
+      update({ ratingShown: true });
+    },
+    onGoodClick() {
+      // Failures (no store app on the device) are ignored: the dialog simply stays.
+      void deps.urlOpener.openURL(STORE_PAGE_PREFIX + build.storePackage).catch(() => undefined);
+    },
+    onLaterClick() {
+      update({ ratingShown: false });
+    },
+    onShowSysClicked() {
+      const taps = store.getState().footerTaps + 1;
+      if (taps !== DIAGNOSTIC_TAPS) {
+        update({ footerTaps: taps });
+        return;
+      }
+      update({ footerTaps: 0 });
+      runDiagnostics();
+    },
+    dispose() {
+      indicator.dispose();
+      lifetime.end();
+    },
+  };
+}
