@@ -155,7 +155,8 @@ export function createApi({ inUnderReview = false, loginBeforeBuy = false, adTyp
     ['GET', /^home\/hot-goods$/, () => ({ HotGoods: seed.goods.slice(0, 5) }), { anonymous: true }],
     ['GET', /^article\/page$/, articlePage],
     ['GET', /^article\/categories$/, () => seed.articleCategories, { anonymous: true }],
-    ['GET', /^article\/([^/]+)$/, articleById],
+    // An article opened by its address may be read before the silent login has answered.
+    ['GET', /^article\/([^/]+)$/, articleById, { anonymous: true }],
     ['GET', /^config\/group$/, configGroup, { anonymous: true }],
     ['GET', /^config\/all-title-url$/, () => seed.titleUrls, { anonymous: true }],
     ['GET', /^config\/sys$/, configSys, { anonymous: true }],

@@ -142,6 +142,13 @@ describe('demo server API', () => {
         }
       });
     }
+    it('answers GET /article/1 without a token, but 401 with an invalid one', async () => {
+      const anonymous = await request(url, '/article/1');
+      assert.equal(anonymous.status, 200);
+      assert.equal(anonymous.json.Article.ID, 1);
+      const invalid = await request(url, '/article/1', { headers: { Authorization: 'Bearer nope' } });
+      assert.equal(invalid.status, 401);
+    });
     const catalogueOps = ['/home/banner', '/home/hot-class', '/cate/all-with-class', '/config/group?group=1'];
     for (const path of catalogueOps) {
       it(`answers GET ${path} without a token, but 401 with an invalid one`, async () => {

@@ -34,7 +34,8 @@ export interface CourseIndexModel {
   onRefresh(): void;
   onFlingStart(): void;
   onEndReached(): void;
-  onScroll(metrics: ScrollMetrics): void;
+  onScroll(metrics: Partial<ScrollMetrics>): void;
+  onMetrics(metrics: Partial<ScrollMetrics>): void;
   onRowPressIn(point: PagePoint): void;
   /** Opens the course unless the press moved like a scroll. */
   onRowPressOut(point: PagePoint, course: Course): void;
@@ -78,6 +79,7 @@ export function createCourseIndexModel(deps: CourseIndexDeps, params: CourseInde
     onFlingStart: list.onFlingStart,
     onEndReached: list.onEndReached,
     onScroll: list.onScroll,
+    onMetrics: list.onMetrics,
     onRowPressIn: tap.pressIn,
     onRowPressOut(point, course) {
       if (tap.pressOut(point)) openCourse(push, course);

@@ -30,7 +30,8 @@ export interface ProductsIndexModel {
   onRefresh(): void;
   onFlingStart(): void;
   onEndReached(): void;
-  onScroll(metrics: ScrollMetrics): void;
+  onScroll(metrics: Partial<ScrollMetrics>): void;
+  onMetrics(metrics: Partial<ScrollMetrics>): void;
   onRowPressIn(point: PagePoint): void;
   /** Opens the product unless the press moved like a scroll. */
   onRowPressOut(point: PagePoint, product: HotGoods): void;
@@ -67,6 +68,7 @@ export function createProductsIndexModel(deps: ProductsIndexDeps, params: Produc
     onFlingStart: list.onFlingStart,
     onEndReached: list.onEndReached,
     onScroll: list.onScroll,
+    onMetrics: list.onMetrics,
     onRowPressIn: tap.pressIn,
     onRowPressOut(point, product) {
       if (tap.pressOut(point)) onArticleClicked(product);

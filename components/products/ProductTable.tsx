@@ -11,6 +11,9 @@ import { productFigures } from './productFigures';
 const SALES_WIDTH = 46;
 const GMV_WIDTH = 90;
 const ROW_GAP = 12;
+const PICTURE_SIZE = 60;
+/** Height of a product row with the gap above it. */
+export const PRODUCT_ROW_HEIGHT = ROW_GAP + PICTURE_SIZE;
 
 /** Column titles of the product table. */
 export function ProductTitlesRow() {
@@ -31,6 +34,9 @@ export interface ProductRowProps {
   onPressOut?: (event: GestureResponderEvent, product: HotGoods) => void;
 }
 
+// The browser's Pressable reports press-in and press-out only to a row that also has a press action.
+const pressHandledElsewhere = () => undefined;
+
 /** One product: picture, title and price, then seven-day sales and GMV. */
 export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn, onPressOut }: ProductRowProps) {
   const figures = productFigures(product);
@@ -38,7 +44,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
     <Pressable
       testID="product-row"
       style={[styles.columns, styles.row]}
-      onPress={onPress ? () => onPress(product) : undefined}
+      onPress={onPress ? () => onPress(product) : pressHandledElsewhere}
       onPressIn={onPressIn}
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
@@ -59,14 +65,14 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'center' },
-  row: { marginTop: ROW_GAP },
+  row: { marginTop: ROW_GAP, height: PICTURE_SIZE },
   first: { flex: 1 },
   sales: { width: SALES_WIDTH, textAlign: 'right' },
   gmv: { width: GMV_WIDTH, textAlign: 'right' },
   title: { fontSize: 12, color: '#999' },
   product: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 60, height: 60, borderRadius: 6 },
-  text: { width: 110, height: 60, marginLeft: 8, justifyContent: 'space-evenly' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 6 },
+  text: { width: 110, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
   name: { fontSize: 12, color: '#999' },
   price: { fontSize: 14, fontWeight: 'bold', color: primaryColor },
   salesFigure: { fontSize: 14, fontWeight: 'bold', color: '#333' },

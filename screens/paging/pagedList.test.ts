@@ -77,13 +77,18 @@ describe('paging machine', () => {
     const h = harness();
     h.list.start();
     await h.answer(0, h.page([1]));
-    const atEnd = { offset: 0, visibleLength: 500, contentLength: 520 };
-    h.list.onScroll(atEnd);
+    h.list.onMetrics({ visibleLength: 500, contentLength: 520 });
     h.list.onEndReached();
     expect(h.sent).toHaveLength(1);
+    // A wheel over a list that cannot scroll any further sends no scroll event at all.
     h.list.onFlingStart();
-    h.list.onScroll(atEnd);
     expect(h.sent.map((s) => s.query.page)).toEqual([1, 2]);
+    await h.answer(1, h.page([2]));
+    h.list.onMetrics({ contentLength: 1500 });
+    h.list.onFlingStart();
+    expect(h.sent).toHaveLength(2);
+    h.list.onScroll({ offset: 950 });
+    expect(h.sent.map((s) => s.query.page)).toEqual([1, 2, 3]);
   });
 
   it('pull to refresh from page 3 empties the rows and loads page 1 afresh', async () => {

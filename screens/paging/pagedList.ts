@@ -54,11 +54,16 @@ export interface PagedList<T> {
   start(): void;
   /** Pull to refresh: page 1 afresh, whatever page the list is on. */
   refresh(): void;
-  /** The start of a fling (on web: of any user scroll). */
+  /**
+   * The start of a fling (on web: of any user scroll). A list whose end is already within reach
+   * (a short first page) counts as reaching it at once.
+   */
   onFlingStart(): void;
   onEndReached(): void;
-  /** Scroll positions: reaching the end is judged from them, also for content that never grows. */
-  onScroll(metrics: ScrollMetrics): void;
+  /** A scroll: reaching the end is judged from the positions, also for content that never grows. */
+  onScroll(metrics: Partial<ScrollMetrics>): void;
+  /** A change of the list's or the content's size, without a scroll. */
+  onMetrics(metrics: Partial<ScrollMetrics>): void;
 }
 
 /** `IsLast` is true for the boolean true, and for "true" or 1 from a server that sends text or digits. */
@@ -87,6 +92,11 @@ export function readPage<T>(
   return { items, isLast: isLastOf(answer.IsLast) };
 }
 
+/** The rows after a page: the page alone when loaded afresh, else appended behind the rows, repeats kept. */
+export function nextRows<T>(rows: T[], page: Page<T>, fresh: boolean): T[] {
+  return fresh ? page.items : rows.concat(page.items);
+}
+
 export function isNearEnd({ offset, visibleLength, contentLength }: ScrollMetrics): boolean {
   if (![offset, visibleLength, contentLength].every(Number.isFinite) || visibleLength <= 0) return false;
   return contentLength - visibleLength - offset < END_REACHED_THRESHOLD * visibleLength;
@@ -108,6 +118,10 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
   }));
   let newestLoad = 0;
   let inFlight = false;
+  let metrics: ScrollMetrics = { offset: 0, visibleLength: 0, contentLength: 0 };
+  const remember = (m: Partial<ScrollMetrics>) => {
+    metrics = { ...metrics, ...m };
+  };
 
   function load(query: PagingQuery) {
     const fresh = query.page === 1;
@@ -126,7 +140,7 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
         if (!current()) return;
         const page = readPage<T>(answer, deps.listField, deps.row);
         if (!page) throw new Error('answer is not a page');
-        store.setState((s) => ({ items: fresh ? page.items : [...s.items, ...page.items], more: !page.isLast }));
+        store.setState((s) => ({ items: nextRows(s.items, page, fresh), more: !page.isLast }));
         done();
       },
       (error) => {
@@ -156,11 +170,14 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
     },
     onFlingStart() {
       store.setState({ loadingMore: true });
-    },
-    onEndReached,
-    onScroll(metrics) {
       if (isNearEnd(metrics)) onEndReached();
     },
+    onEndReached,
+    onScroll(m) {
+      remember(m);
+      if (isNearEnd(metrics)) onEndReached();
+    },
+    onMetrics: remember,
   };
 }
 
