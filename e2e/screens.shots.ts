@@ -29,6 +29,17 @@ const shots: Shot[] = [
     path: `/web/goweb?url=${encodeURIComponent('MEDIA/pages/vip.html')}&cateName=VIP&t=${encodeURIComponent('查看课程')}&turl=%2Fcourse%2F5`,
     ready: (p) => p.getByTestId('web-page-button').waitFor(),
   },
+  {
+    // Opened from the tab bar, after the start-up login has answered.
+    name: 'mine',
+    path: '/',
+    ready: async (p) => {
+      await p.getByText('全球热卖商品').waitFor();
+      await p.getByRole('tab', { name: '我的' }).click();
+      await p.getByTestId('profile-contact').getByText('联系客服', { exact: true }).waitFor();
+    },
+  },
+  { name: 'cancellation', path: '/settings/logoff', ready: (p) => p.getByText('我已知晓以上结果').waitFor() },
   { name: 'not-found', path: '/shop', ready: (p) => p.getByText('❌ 页面未找到').waitFor() },
 ];
 

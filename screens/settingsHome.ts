@@ -20,6 +20,9 @@ export interface SettingsHomeDeps {
 
 export interface SettingsHomeModel {
   store: StoreApi<SettingsHomeState>;
+  /** Nothing to load and nothing to stop: the screen sends no request. */
+  start(): void;
+  dispose(): void;
   /** Every change notice of the checkbox flips the acknowledgement. */
   onAgreeChanged(): void;
   onLogoff(): void;
@@ -39,6 +42,8 @@ export function createSettingsHomeModel(deps: SettingsHomeDeps): SettingsHomeMod
 
   return {
     store,
+    start: () => undefined,
+    dispose: () => undefined,
     onAgreeChanged() {
       store.setState((s) => ({ acknowledged: !s.acknowledged }));
     },

@@ -1,10 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { StackHeader } from '@/components/StackHeader';
-import { alerts, urlOpener } from '@/platform';
+import { useScreenModel } from '@/components/useScreenModel';
 import { primaryColor } from '@/services/links/theme';
 import { createSettingsHomeModel } from '@/screens/settingsHome';
 
@@ -15,7 +14,7 @@ const CONSEQUENCES = [
 ];
 
 export default function SettingsHome() {
-  const [model] = useState(() => createSettingsHomeModel({ alerts, urlOpener }));
+  const model = useScreenModel(createSettingsHomeModel);
   const acknowledged = useStore(model.store, (s) => s.acknowledged);
   return (
     <View style={styles.screen}>
