@@ -1,8 +1,8 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
@@ -27,14 +27,37 @@ function appLaunch(): Launch {
   return launchOnce(() => ({ api, store: localStore, wechat, log, config: appConfig() }));
 }
 
-// The status bar is drawn over the app: paint the area under it in the theme colour.
-function StatusBarArea() {
-  const { top } = useSafeAreaInsets();
+// Each edge of the safe area is padded once. The app is drawn edge to edge: the tab bar pads the
+// bottom of the tab shell and the tab screens without a header paint the strip under the status bar
+// (see the tab layout); the stack header pads the top of a stacked screen, whose content pads the
+// other edges itself.
+function Navigation() {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const screenOptions = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: secondColor },
+      headerTintColor: '#000',
+      headerBackButtonDisplayMode: 'minimal' as const,
+      contentStyle: { paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+    }),
+    [bottom, left, right],
+  );
   return (
-    <>
-      <StatusBar style="dark" />
-      <View style={{ height: top, backgroundColor: secondColor }} />
-    </>
+    <Stack unstable_screenErrorBoundary={ScreenError} screenOptions={screenOptions}>
+      <Stack.Screen name="(tabs)" options={TAB_SHELL_OPTIONS} />
+    </Stack>
+  );
+}
+
+const TAB_SHELL_OPTIONS = { headerShown: false, contentStyle: {} };
+
+/** Lays its children over the app area inside the safe area. */
+function InsideSafeArea({ children }: { children: ReactNode }) {
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top, bottom, left, right }]}>
+      {children}
+    </View>
   );
 }
 
@@ -52,31 +75,25 @@ export default function Layout() {
     return () => launch.unmount();
   }, [launch]);
   return (
-    <SafeAreaProvider>
-      <StatusBarArea />
-      <SafeAreaView
-        edges={['left', 'right', 'bottom']}
-        style={{ flex: 1, flexDirection: 'column', backgroundColor: '#ffffff' }}
-      >
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBar style="dark" />
+      <View style={styles.app}>
         <AppSession>
           <ToastHost>
-            <Stack
-              unstable_screenErrorBoundary={ScreenError}
-              screenOptions={{
-                headerStyle: { backgroundColor: secondColor },
-                headerTintColor: '#000',
-                headerBackButtonDisplayMode: 'minimal',
-              }}
-            >
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            </Stack>
-            <Promotions launch={launch} />
+            <Navigation />
+            <InsideSafeArea>
+              <Promotions launch={launch} />
+            </InsideSafeArea>
           </ToastHost>
         </AppSession>
         <AlertHost />
         <WeChatPaySheet />
         <RewardAdStage />
-      </SafeAreaView>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1, flexDirection: 'column', backgroundColor: '#ffffff' },
+});

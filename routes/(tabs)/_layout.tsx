@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Tabs } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor, secondColor } from '@/services/links/theme';
 
 const ICON_SIZE = 24;
 const TAB_BAR_HEIGHT = 60;
@@ -28,20 +29,30 @@ function GoodsIcon({ focused, color }: { focused: boolean; color: ColorValue }) 
   return <Ionicons name={focused ? 'globe' : 'globe-outline'} size={ICON_SIZE} color={color} />;
 }
 
+// The tabs that draw their own top area get only the strip under the status bar, in the theme
+// colour, in the header's place; the "goods" tab's header pads the top itself.
+function StatusBarStrip() {
+  const { top } = useSafeAreaInsets();
+  return <View testID="status-bar-strip" style={{ height: top, backgroundColor: secondColor }} />;
+}
+
 export default function Layout() {
+  // The tab bar pads the bottom inset itself: it is 60 high above it.
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
-        headerShown: false,
+        header: StatusBarStrip,
         lazy: true,
         tabBarActiveTintColor: primaryColor,
-        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: '#fff' },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: '#fff' },
         tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
+        sceneStyle: { paddingLeft: left, paddingRight: right },
       }}
     >
       <Tabs.Screen name="index" options={{ title: '首页', tabBarIcon: picture(tar1, tar1a) }} />
       <Tabs.Screen name="cate" options={{ title: '课堂', tabBarIcon: picture(tar2, tar2a) }} />
-      <Tabs.Screen name="goods" options={{ title: '热门选品', headerShown: true, tabBarIcon: GoodsIcon }} />
+      <Tabs.Screen name="goods" options={{ title: '热门选品', header: undefined, tabBarIcon: GoodsIcon }} />
       <Tabs.Screen name="profile" options={{ title: '我的', tabBarIcon: picture(tar4, tar4a) }} />
     </Tabs>
   );
