@@ -88,19 +88,22 @@ test.describe('Mine tab', () => {
   });
 
   test('the favourites card counts the favourites and opens "我的课程"', async ({ page }) => {
-    const { login } = await openMine(page);
+    await openMine(page);
     await expect(page.getByTestId('profile-fav-count')).toHaveText('0');
     const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!.replace(/^Bearer /, '');
     await asUser(token, 'POST', 'user/favs/class/1/add');
+    const favourite = await asUser<{ Class: { Title: string } }>(token, 'GET', 'class/1');
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('profile-fav-count')).toHaveText('1');
-    expect(login.User.ID).toBeGreaterThan(0);
 
     await page.getByTestId('profile-favourites').click();
     await expect(page).toHaveURL(/\/course\?cateId=-1&cateName=/);
     expect(new URL(page.url()).searchParams.get('cateName')).toBe('我的课程');
     await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+    const rows = page.getByTestId('course-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(favourite.Class.Title);
   });
 
   test('the user agreement row opens its page in the in-app web page', async ({ page }) => {
