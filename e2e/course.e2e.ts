@@ -149,19 +149,35 @@ test.describe('course screen', () => {
     await expect(page.getByTestId('play-overlay')).toHaveCount(0);
   });
 
-  test('favourites toggle and show up in the user favourites', async ({ page }) => {
+  test('favourites toggle and show up in the "我的课程" list', async ({ page }) => {
     const { token } = await signedIn(page);
+    const title = (await course(token, 3)).Class.Title;
     await page.goto(`${baseUrl()}/course/3`);
     const button = page.getByTestId('favorite-button');
     await expect(button).toContainText('收藏');
+    await expect(button).not.toContainText('已收藏');
     const added = page.waitForResponse((r) => apiPath(r.request()) === '/user/favs/class/3/add');
     await button.click();
     await added;
     await expect(button).toContainText('已收藏');
-    const favs = await fetch(`${baseUrl()}/api/user/favs/class`, { headers: { Authorization: token } });
-    expect(((await favs.json()) as { Classes: { ID: number }[] }).Classes.map((c) => c.ID)).toContain(3);
     await page.reload();
     await expect(page.getByTestId('favorite-button')).toContainText('已收藏');
+
+    await page.goBack();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('profile-favourites').click();
+    await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+    await expect(page.getByTestId('course-row').filter({ hasText: title })).toBeVisible();
+
+    // Removing it again takes it out of the list.
+    await page.getByTestId('course-row').filter({ hasText: title }).click();
+    await expect(page).toHaveURL(/\/course\/3$/);
+    const removed = page.waitForResponse((r) => apiPath(r.request()) === '/user/favs/class/3/del');
+    await page.getByTestId('favorite-button').click();
+    await removed;
+    await expect(page.getByTestId('favorite-button')).not.toContainText('已收藏');
+    const favs = await fetch(`${baseUrl()}/api/user/favs/class`, { headers: { Authorization: token } });
+    expect(((await favs.json()) as { Classes: { ID: number }[] }).Classes.map((c) => c.ID)).not.toContain(3);
   });
 });
 

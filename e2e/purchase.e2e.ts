@@ -47,12 +47,13 @@ async function toConfirmation(page: Page) {
 
 test.describe('course purchase', () => {
   test('paying in the simulated WeChat sheet ends on the success card and unlocks the course', async ({ page }) => {
-    const { errors } = await signedIn(page);
+    const { requests, errors } = await signedIn(page);
     await openCourse(page, PAID_COURSE);
     await toConfirmation(page);
-    const prepaySent = page.waitForRequest((r) => r.url().includes('/api/pay/wx/prepay2'));
+    const prepaySent = page.waitForRequest((r) => apiPath(r).startsWith('/pay/wx/prepay2'));
     await page.getByTestId('pay-confirm-buy').click();
     expect(apiPath(await prepaySent)).toBe(`/pay/wx/prepay2?cid=${PAID_COURSE}&model=ravion&ttype=1`);
+    expect(requests.filter((r) => apiPath(r).startsWith('/pay/wx/prepay2'))).toHaveLength(1);
     await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
     // The stand-in tells the server the order is paid and returns to the foreground: the poll confirms it.
     const confirmed = page.waitForResponse(async (r) => {
