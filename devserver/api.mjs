@@ -69,8 +69,14 @@ const COURSE_FIELDS = [
 const ITEM_FIELDS = ['ID', 'Title', 'ContentType', 'ViewCount', 'VewPermission'];
 const ARTICLE_FIELDS = ['ID', 'Title', 'CreateTime', 'Conver', 'CateID'];
 
-export function createApi({ inUnderReview = false, loginBeforeBuy = false, adType = 0, log = console.log } = {}) {
-  const seed = createSeed();
+export function createApi({
+  inUnderReview = false,
+  loginBeforeBuy = false,
+  adType = 0,
+  shortPromotions = false,
+  log = console.log,
+} = {}) {
+  const seed = createSeed({ shortPromotions });
   const courses = new Map(seed.courses.map((c) => [c.ID, c]));
   const items = new Map();
   for (const c of seed.courses) for (const it of c.items) items.set(it.ID, { ...it, courseId: c.ID });

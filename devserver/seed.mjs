@@ -262,7 +262,13 @@ function buildArticles() {
   });
 }
 
-function buildPromotions() {
+// `Duration` counts the app's 2000 ms due ticks: 30 is about a minute. The short ones (a few
+// seconds) are for tests and screenshots that need a promotion at once.
+const PROMOTION_DURATIONS = [30, 45, '75'];
+const SHORT_PROMOTION_DURATIONS = [3, 5, '8'];
+
+function buildPromotions(short) {
+  const [d1, d2, d3] = short ? SHORT_PROMOTION_DURATIONS : PROMOTION_DURATIONS;
   return [
     {
       ID: 1,
@@ -272,7 +278,7 @@ function buildPromotions() {
       LinkURL: 'https://www.example.com/',
       BtnText: '',
       BtnLink: '',
-      Duration: 3,
+      Duration: d1,
     },
     {
       ID: 2,
@@ -282,7 +288,7 @@ function buildPromotions() {
       LinkURL: '/course/2',
       BtnText: '',
       BtnLink: '',
-      Duration: 5,
+      Duration: d2,
     },
     {
       ID: 3,
@@ -292,7 +298,7 @@ function buildPromotions() {
       LinkURL: page('vip'),
       BtnText: '查看课程',
       BtnLink: '/course/5',
-      Duration: '8',
+      Duration: d3,
     },
   ];
 }
@@ -423,14 +429,14 @@ function buildTitleUrls() {
 export const AVATARS = [1, 2, 3, 4].map((n) => img(`avatar-${n}.png`));
 
 // A fresh, independent copy of the catalogue; the server mutates view counts.
-export function createSeed() {
+export function createSeed({ shortPromotions = false } = {}) {
   return {
     categories: structuredClone(CATEGORIES),
     courses: buildCourses(),
     goods: buildGoods(),
     articleCategories: structuredClone(ARTICLE_CATEGORIES),
     articles: buildArticles(),
-    promotions: buildPromotions(),
+    promotions: buildPromotions(shortPromotions),
     banners: buildBanners(),
     gold: buildGold(),
     roles: buildRoles(),

@@ -1,9 +1,11 @@
 // Local demo server for the app: JSON API, media files, optional static web build.
 //   node devserver/server.mjs [--port N] [--host H] [--web DIR] [--prefix /api]
 import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { resolve as resolvePath, sep, extname, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzip, gzipSync } from 'node:zlib';
 import { createApi, HttpError } from './api.mjs';
 import { MEDIA } from './seed.mjs';
 
@@ -33,6 +35,28 @@ const CONTENT_TYPES = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text answers from this size up go gzipped to a client that accepts it, as a real deployment would.
+const GZIP_MIN_BYTES = 1024;
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+
+// True when the request's Accept-Encoding allows gzip: listed (or "*") with a non-zero quality.
+export function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  const quality = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    quality.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const q = quality.get('gzip') ?? quality.get('x-gzip') ?? quality.get('*') ?? 0;
+  return q > 0;
+}
+
+function compressible(req, type, size) {
+  return size >= GZIP_MIN_BYTES && COMPRESSIBLE.test(type ?? '') && acceptsGzip(req.headers['accept-encoding']);
+}
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -64,6 +88,17 @@ function originOf(req) {
 
 function send(res, status, headers, body) {
   if (res.headersSent) return;
+  const type = headers['Content-Type'];
+  if (COMPRESSIBLE.test(type ?? '')) {
+    const raw = Buffer.from(body ?? '');
+    if (compressible(res.req, type, raw.length)) {
+      const packed = gzipSync(raw);
+      res.writeHead(status, { ...CORS, ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      return res.end(res.req.method === 'HEAD' ? undefined : packed);
+    }
+    res.writeHead(status, { ...CORS, ...headers, Vary: 'Accept-Encoding' });
+    return res.end(res.req.method === 'HEAD' ? undefined : raw);
+  }
   res.writeHead(status, { ...CORS, ...headers });
   res.end(body);
 }
@@ -140,9 +175,36 @@ async function statFile(file) {
   }
 }
 
+// Gzipped copies of served files, made once per version of a file.
+const gzipCache = new Map();
+
+async function gzippedFile(file, st) {
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.body;
+  const raw = await fs.readFile(file);
+  const body = await new Promise((done, fail) => gzip(raw, (err, out) => (err ? fail(err) : done(out))));
+  gzipCache.set(file, { mtimeMs: st.mtimeMs, size: st.size, body });
+  return body;
+}
+
 async function sendFile(req, res, file, st, cache) {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (COMPRESSIBLE.test(type)) {
+    if (!req.headers.range && compressible(req, type, st.size)) {
+      const body = await gzippedFile(file, st);
+      res.writeHead(200, {
+        ...CORS,
+        'Content-Type': type,
+        'Cache-Control': cache,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+        Vary: 'Accept-Encoding',
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+  }
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
+  if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
   let start = 0;
   let end = st.size - 1;
   let status = 200;
@@ -204,11 +266,13 @@ export function createDemoServer({
   inUnderReview = false,
   loginBeforeBuy = false,
   adType = 0,
+  shortPromotions = false,
+  loginCookie = false,
   webDir,
   prefix,
   log = console.log,
 } = {}) {
-  const api = createApi({ inUnderReview, loginBeforeBuy, adType, log });
+  const api = createApi({ inUnderReview, loginBeforeBuy, adType, shortPromotions, log });
   const apiPrefix = normalizePrefix(prefix);
   const webRoot = webDir ? resolvePath(webDir) : null;
 
@@ -242,7 +306,9 @@ export function createDemoServer({
     }
     const body = req.method === 'POST' ? parseJsonBody(await readBody(req)) : {};
     const result = await handler({ query, body, user, params: found.params, req });
-    return sendJson(res, 200, result, origin);
+    // A cookie the app must neither keep nor send back: it holds no session here.
+    const extra = loginCookie && rel === 'login' ? { 'Set-Cookie': loginCookieHeader() } : {};
+    return sendJson(res, 200, result, origin, extra);
   }
 
   async function handle(req, res) {
@@ -306,6 +372,12 @@ export function createDemoServer({
   };
 }
 
+export const LOGIN_COOKIE_NAME = 'ravion_demo';
+
+function loginCookieHeader() {
+  return `${LOGIN_COOKIE_NAME}=${randomBytes(12).toString('hex')}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
 function parseArgs(argv) {
   const out = {};
   for (let i = 0; i < argv.length; i++) {
@@ -339,11 +411,14 @@ async function main() {
     inUnderReview: process.env.DEMO_IN_UNDER_REVIEW === '1',
     loginBeforeBuy: process.env.DEMO_LOGIN_BEFORE_BUY === '1',
     adType: Number(process.env.DEMO_AD_TYPE ?? 0) || 0,
+    shortPromotions: process.env.DEMO_SHORT_PROMOTIONS === '1',
+    loginCookie: process.env.DEMO_LOGIN_COOKIE === '1',
     webDir: args.web,
     prefix: args.prefix,
   });
   const { url } = await demo.listen(port, host);
   console.log(`demo server listening on ${url}`);
+  if (args.web) console.log(`\n  Ravion is running: open ${url}\n`);
   const stop = () => demo.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

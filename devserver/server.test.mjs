@@ -6,7 +6,8 @@ import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, readdirSync, rmSyn
 import { tmpdir } from 'node:os';
 import { join, dirname, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createDemoServer, isLoopbackAddress, MEDIA_DIR } from './server.mjs';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip, createDemoServer, isLoopbackAddress, LOGIN_COOKIE_NAME, MEDIA_DIR } from './server.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const JSON_CT = ' application/json;charset=UTF-8'; // as the app sends it, leading blank included
@@ -23,7 +24,9 @@ function request(base, path, { method = 'GET', headers = {}, body } = {}) {
         res.on('end', () => {
           const buf = Buffer.concat(chunks);
           let json;
-          if (/json/.test(res.headers['content-type'] ?? '')) json = JSON.parse(buf.toString('utf8'));
+          if (/json/.test(res.headers['content-type'] ?? '') && !res.headers['content-encoding']) {
+            json = JSON.parse(buf.toString('utf8'));
+          }
           resolve({ status: res.statusCode, headers: res.headers, buf, text: buf.toString('utf8'), json });
         });
       },
@@ -171,6 +174,11 @@ describe('demo server API', () => {
       assert.ok(json.some((a) => a.LinkURL.startsWith('https://') && a.Title));
       assert.ok(json.some((a) => /^\/course\/\d+$/.test(a.LinkURL)));
       for (const a of json) assert.match(a.ImgURL, new RegExp(`^${url}/media/`));
+    });
+
+    it('promotions fall due a minute apart or more (30 ticks of 2 s)', async () => {
+      const { json } = await api.get('home/post');
+      for (const a of json) assert.ok(Number(a.Duration) >= 30, `${a.ID}: ${a.Duration}`);
     });
 
     it('banners and gold buttons cover every link kind and both icon kinds', async () => {
@@ -720,6 +728,131 @@ describe('web build and prefix', () => {
   });
 });
 
+describe('switches', () => {
+  it('short promotions fall due within seconds, periods still as number and text', async () => {
+    const { demo, url } = await startDemo({ shortPromotions: true });
+    try {
+      const { json } = await client(url, await loginAs(url, 'short-device')).get('home/post');
+      assert.ok(json.length >= 2);
+      for (const a of json) assert.ok(Number(a.Duration) >= 2 && Number(a.Duration) <= 8, `${a.ID}: ${a.Duration}`);
+      assert.ok(json.some((a) => typeof a.Duration === 'string'));
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('the login cookie is set on each login answer only when switched on', async () => {
+    const on = await startDemo({ loginCookie: true });
+    const off = await startDemo();
+    try {
+      const first = await request(on.url, '/login?open=cookie-device');
+      const second = await request(on.url, '/login?open=cookie-device');
+      const cookies = [first, second].map((r) => r.headers['set-cookie']?.[0] ?? '');
+      for (const c of cookies) assert.match(c, new RegExp(`^${LOGIN_COOKIE_NAME}=[0-9a-f]{24}; Path=/; HttpOnly`));
+      assert.notEqual(cookies[0], cookies[1]);
+      const token = first.json.Token;
+      assert.equal((await client(on.url, token).get('user/check')).headers['set-cookie'], undefined);
+      assert.equal((await request(off.url, '/login?open=cookie-device')).headers['set-cookie'], undefined);
+    } finally {
+      await on.demo.close();
+      await off.demo.close();
+    }
+  });
+});
+
+describe('compression', () => {
+  let demo;
+  let url;
+  let root;
+  const gzipped = { 'Accept-Encoding': 'gzip, deflate, br' };
+  const bundle = `console.log(${JSON.stringify('ravion '.repeat(2000))});`;
+
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'demo-gzip-'));
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), `<!doctype html><div id="root"></div>${'<!-- pad -->'.repeat(200)}`);
+    writeFileSync(join(root, 'assets', 'app.js'), bundle);
+    ({ demo, url } = await startDemo({ webDir: root, prefix: '/api' }));
+  });
+  after(async () => {
+    await demo.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('reads Accept-Encoding with its qualities', () => {
+    const cases = [
+      ['gzip', true],
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, gzip;q=0.8', true],
+      ['GZIP', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['*;q=0.5, gzip;q=0', false],
+      ['br, deflate', false],
+      ['identity', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, String(header));
+  });
+
+  for (const [name, path, type] of [
+    ['the JavaScript bundle', '/assets/app.js', 'text/javascript'],
+    ['the HTML page', '/', 'text/html'],
+    ['an app route', '/course/7', 'text/html'],
+    ['a JSON answer', '/api/cate/all-with-class', 'application/json'],
+  ]) {
+    it(`gzips ${name} for a client that accepts it, and only then`, async () => {
+      const plain = await request(url, path);
+      const packed = await request(url, path, { headers: gzipped });
+      assert.equal(packed.status, 200);
+      assert.ok(packed.headers['content-type'].startsWith(type));
+      assert.equal(packed.headers['content-encoding'], 'gzip');
+      assert.equal(packed.headers.vary, 'Accept-Encoding');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.headers.vary, 'Accept-Encoding');
+      assert.ok(packed.buf.length < plain.buf.length, `${packed.buf.length} < ${plain.buf.length}`);
+      assert.equal(gunzipSync(packed.buf).toString('utf8'), plain.text);
+      if (packed.headers['content-length']) assert.equal(Number(packed.headers['content-length']), packed.buf.length);
+    });
+  }
+
+  it('serves the current version of a file that changed since it was gzipped', async () => {
+    const first = await request(url, '/assets/app.js', { headers: gzipped });
+    writeFileSync(join(root, 'assets', 'app.js'), bundle.replace('ravion', 'Ravion') + '\n');
+    const second = await request(url, '/assets/app.js', { headers: gzipped });
+    assert.equal(gunzipSync(first.buf).toString('utf8'), bundle);
+    assert.equal(gunzipSync(second.buf).toString('utf8'), bundle.replace('ravion', 'Ravion') + '\n');
+    writeFileSync(join(root, 'assets', 'app.js'), bundle);
+  });
+
+  it('leaves small answers, pictures, videos, byte ranges and refused gzip alone', async () => {
+    const cases = [
+      ['/api/config/sys?key=InUnderReview', gzipped],
+      ['/media/pages/vip.html', gzipped],
+      ['/media/img/banner-1.png', gzipped],
+      ['/media/video/lesson-1.mp4', gzipped],
+      ['/assets/app.js', { ...gzipped, Range: 'bytes=0-9' }],
+      ['/assets/app.js', { 'Accept-Encoding': 'gzip;q=0, br' }],
+    ];
+    for (const [path, headers] of cases) {
+      const r = await request(url, path, { headers });
+      assert.ok(r.status === 200 || r.status === 206, `${path}: ${r.status}`);
+      assert.equal(r.headers['content-encoding'], undefined, path);
+    }
+    const range = await request(url, '/assets/app.js', { headers: { ...gzipped, Range: 'bytes=0-9' } });
+    assert.equal(range.status, 206);
+    assert.equal(range.text, bundle.slice(0, 10));
+  });
+
+  it('answers HEAD with the gzip headers and no body', async () => {
+    const r = await request(url, '/assets/app.js', { method: 'HEAD', headers: gzipped });
+    assert.equal(r.status, 200);
+    assert.equal(r.headers['content-encoding'], 'gzip');
+    assert.equal(r.buf.length, 0);
+  });
+});
+
 describe('prefix without web build', () => {
   it('serves the API both at the root and under the prefix', async () => {
     const { demo, url } = await startDemo({ prefix: '/api' });
@@ -739,7 +872,14 @@ describe('prefix without web build', () => {
 describe('command line', () => {
   it('prints the listening line and reads the switches from the environment', async () => {
     const child = spawn(process.execPath, [join(HERE, 'server.mjs'), '--port', '0'], {
-      env: { ...process.env, DEMO_IN_UNDER_REVIEW: '1', DEMO_LOGIN_BEFORE_BUY: '1', DEMO_HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        DEMO_IN_UNDER_REVIEW: '1',
+        DEMO_LOGIN_BEFORE_BUY: '1',
+        DEMO_SHORT_PROMOTIONS: '1',
+        DEMO_LOGIN_COOKIE: '1',
+        DEMO_HOST: '127.0.0.1',
+      },
     });
     try {
       const line = await new Promise((resolve, reject) => {
@@ -757,6 +897,8 @@ describe('command line', () => {
       for (const key of ['InUnderReview', 'LoginBeforeBuy']) {
         assert.deepEqual((await api.get(`/config/sys?key=${key}&version=1&plate=3`)).json, { Val: 'true' });
       }
+      assert.ok((await api.get('home/post')).json.every((a) => Number(a.Duration) <= 8));
+      assert.ok((await request(m[1], '/login?open=cli-device')).headers['set-cookie']);
     } finally {
       child.kill();
     }

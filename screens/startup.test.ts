@@ -125,6 +125,34 @@ describe('the start-up sequence', () => {
     expect(t.log.text()).toContain('login fail catch');
   });
 
+  it('a login answer the store refuses to keep logs "login fail catch" and is not left unhandled', async () => {
+    const t = setup();
+    t.deps.store.loginByToken = () => {
+      throw new Error('keystore unavailable');
+    };
+    t.launch.mount();
+    t.login.resolve({ Token: 'tk-1', User: { ID: 7 } });
+    // Jest fails the test on a rejection nobody handled by the end of this turn.
+    await flush();
+    expect(t.log.text()).toContain('login fail catch');
+  });
+
+  it.each([
+    ['registerApp', 'weixin registerApp exist'],
+    ['isWXAppInstalled', 'weixin registerApp return true'],
+  ] as const)('%s throwing when called fails quietly; the promotions still start', async (name, lastLine) => {
+    const t = setup();
+    t.wechat[name] = () => {
+      throw new Error('native module missing');
+    };
+    t.launch.mount();
+    if (name === 'isWXAppInstalled') t.wechat.resolve('registerApp', true);
+    await flush();
+    expect(t.api.homePost).toHaveBeenCalledTimes(1);
+    expect(t.launch.scheduler.store.getState().showCounter).toBe(1);
+    expect(t.log.text().at(-1)).toBe(lastLine);
+  });
+
   it.each([
     ['a list is stored', [{ ID: 1, Duration: 2 }], '[{"ID":1,"Duration":2}]'],
     ['no entries remove the stored list', [], undefined],

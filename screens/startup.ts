@@ -32,18 +32,25 @@ export function loginQuery(androidId: string | null, packInfo: PackInfo): LoginQ
 
 function login(deps: StartupDeps) {
   const query = loginQuery(deps.store.getAndroidId(), deps.config.packInfo);
-  deps.api.loginByDeviceId(query).then(
-    (answer) => {
+  deps.api
+    .loginByDeviceId(query)
+    .then((answer) => {
       const result = (isRecord(answer) ? answer : {}) as LoginResult;
       // Without a token there is nothing to keep; storing it would write "Bearer undefined".
-      if (typeof result.Token !== 'string' || result.Token === '') {
-        deps.log.log('login fail catch');
-        return;
-      }
+      if (typeof result.Token !== 'string' || result.Token === '') throw new Error('login answer without Token');
       deps.store.loginByToken(result.Token, result.User);
-    },
-    () => deps.log.log('login fail catch'),
-  );
+    })
+    // A failed request, an answer without a token, or a store that refuses the write.
+    .catch(() => deps.log.log('login fail catch'));
+}
+
+/** Starts an SDK call; one that throws before it returns its promise fails like one that rejects. */
+function startCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function registerWeChat(deps: StartupDeps) {
@@ -51,10 +58,10 @@ function registerWeChat(deps: StartupDeps) {
   const register = deps.wechat.registerApp;
   if (!register) return;
   deps.log.log('weixin registerApp exist');
-  register(deps.config.wechat.appId, '').then(
+  startCall(() => register(deps.config.wechat.appId, '')).then(
     (result) => {
       deps.log.log('weixin registerApp return', result);
-      deps.wechat.isWXAppInstalled().then(
+      startCall(() => deps.wechat.isWXAppInstalled()).then(
         (installed) => deps.log.log('weixin isInstall return', installed),
         () => undefined,
       );

@@ -3,6 +3,7 @@ import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { AlertPort, LogPort } from '../../platform/types';
 import type { AppConfig } from '../config';
 import { tansParams } from './tansParams';
+import { transport } from './transport';
 import type { HttpClient, QueryParams } from './types';
 
 /** The part of the local store the client needs: the token before each request, its removal on 401/403. */
@@ -17,7 +18,7 @@ export interface HttpClientDeps {
   store: TokenStore;
   alerts: AlertPort;
   log: LogPort;
-  /** Transport override; tests pass 'http' to reach a local server from Node. */
+  /** Transport override; tests pass 'http' or 'fetch' to reach a local server from Node. */
   adapter?: AxiosRequestConfig['adapter'];
   timeoutMs?: number;
 }
@@ -89,7 +90,7 @@ function classifyTransportError(error: unknown): Failure {
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const { config, store, alerts, log } = deps;
   const instance = create({
-    adapter: deps.adapter,
+    adapter: deps.adapter ?? transport,
     timeout: deps.timeoutMs ?? 15000,
     maxRedirects: 3,
     withCredentials: false,

@@ -2,7 +2,7 @@ import { createFakeDevice } from '../../platform/device.fake';
 import { createFakeLog } from '../../platform/log.fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secureStore.fake';
 import type { DevicePort, SecureStorePort } from '../../platform/types';
-import { createLocalStore } from './localStore';
+import { createLocalStore, type LocalStore } from './localStore';
 
 /** A store whose asynchronous operations fail the test when used: proves an operation takes effect at once. */
 function syncOnly(fake: FakeSecureStore): SecureStorePort {
@@ -134,6 +134,40 @@ describe('marks', () => {
   });
 });
 
+describe('marks the platform store cannot read or write', () => {
+  function broken(initial: Record<string, string>) {
+    const t = setup(initial);
+    t.secure.getItemSync = () => {
+      throw new Error('could not decrypt');
+    };
+    t.secure.setItemSync = () => {
+      throw new Error('keystore unavailable');
+    };
+    return t;
+  }
+
+  it.each([
+    ['getIsFirst', 'isFirstMan'],
+    ['getAdState', 'adstatus'],
+  ] as const)('%s counts an unreadable mark as absent and logs a warning without the value', (op, key) => {
+    const { store, log } = broken({ [key]: 'secret-mark' });
+    expect(store[op]()).toBeNull();
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    expect(log.text()[0]).toContain(key);
+    expect(log.text().join('\n')).not.toContain('secret-mark');
+  });
+
+  it.each([
+    ['setIsFirst', (store: LocalStore) => store.setIsFirst(), 'isFirstMan'],
+    ['setAdState', (store: LocalStore) => store.setAdState('1'), 'adstatus'],
+  ] as const)('%s that the store refuses is logged, not thrown', (_op, write, key) => {
+    const { store, log } = broken({});
+    expect(() => write(store)).not.toThrow();
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
+    expect(log.text()[0]).toContain(key);
+  });
+});
+
 describe('promotion list', () => {
   it('a non-empty list is stored as JSON and read back at once', () => {
     const secure = createFakeSecureStore();
@@ -171,6 +205,16 @@ describe('promotion list', () => {
     finishRemoval?.();
     await Promise.resolve();
     expect(store.getHomePostImage()).toBeNull();
+  });
+
+  it('a list the store refuses to write leaves the stored one and is logged, not thrown', () => {
+    const { secure, store, log } = setup({ homepostimage: '[{"ID":1}]' });
+    secure.setItemSync = () => {
+      throw new Error('keystore unavailable');
+    };
+    expect(() => store.setHomePostImage([{ ID: 2 }])).not.toThrow();
+    expect(store.getHomePostImage()).toEqual([{ ID: 1 }]);
+    expect(log.lines.map((l) => l.level)).toEqual(['warn']);
   });
 
   it('a failed removal keeps the old list and is not left unhandled', async () => {

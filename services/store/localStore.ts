@@ -54,6 +54,25 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
     return null;
   }
 
+  /** A mark read at once; one the platform store cannot read counts as absent (the key is logged, never a value). */
+  function readMark(key: string): string | null {
+    try {
+      return secure.getItemSync(key);
+    } catch (error) {
+      log.warn(`${key} unreadable:`, error);
+      return null;
+    }
+  }
+
+  /** A mark written at once; a write the platform store refuses is logged and the caller goes on. */
+  function writeMark(key: string, value: string): void {
+    try {
+      secure.setItemSync(key, value);
+    } catch (error) {
+      log.warn(`${key} not written:`, error);
+    }
+  }
+
   /** The stored token; one the platform store cannot read counts as none and is removed. */
   async function getLoginInfo(): Promise<string | null> {
     try {
@@ -83,8 +102,8 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
       return typeof token === 'string' && token !== '';
     },
     getUserInfo: (): Promise<string | null> => secure.getItem(STORE_KEYS.user),
-    getIsFirst: (): string | null => secure.getItemSync(STORE_KEYS.isFirst),
-    setIsFirst: (): void => secure.setItemSync(STORE_KEYS.isFirst, '1'),
+    getIsFirst: (): string | null => readMark(STORE_KEYS.isFirst),
+    setIsFirst: (): void => writeMark(STORE_KEYS.isFirst, '1'),
     /** The stored promotion list: its records in server order, or null (an unreadable text stays stored). */
     getHomePostImage(): AdRecord[] | null {
       if (promotions === undefined) promotions = readPromotions(secure);
@@ -95,8 +114,13 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
       const write = ++promotionWrites;
       const records = nonEmptyList<AdRecord>(list);
       if (records) {
-        secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(records));
-        promotions = records;
+        try {
+          secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(records));
+          promotions = records;
+        } catch (error) {
+          // The stored list stays, and the next answer tries again.
+          log.warn(`${STORE_KEYS.homePost} not written:`, error);
+        }
         return;
       }
       // The list stays readable until the removal completes; a failed removal leaves it, and the next
@@ -108,8 +132,8 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
         () => undefined,
       );
     },
-    getAdState: (): string | null => secure.getItemSync(STORE_KEYS.adState),
-    setAdState: (text: string): void => secure.setItemSync(STORE_KEYS.adState, text),
+    getAdState: (): string | null => readMark(STORE_KEYS.adState),
+    setAdState: (text: string): void => writeMark(STORE_KEYS.adState, text),
     /** A SHA-256 identifier made once per installation; null (and nothing written) when any step fails. */
     async deviceInfo(): Promise<string | null> {
       try {
