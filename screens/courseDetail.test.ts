@@ -195,6 +195,7 @@ describe('the video area', () => {
     t.api.answer('coursePlayUrlGET', { URL: 'http://m/v1.mp4' }, 1);
     await flush();
     await t.tap(doc(2));
+    expect(t.api.sent().slice(-2)).toEqual(['courseAddViewCountGet(2, 2)', 'coursePlayUrlGET(2)']);
     t.api.answer('coursePlayUrlGET', { URL: 'http://m/d2.pdf' }, 2);
     await flush();
     expect(t.s()).toMatchObject({
