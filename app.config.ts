@@ -16,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   withCleartextPolicy(withLinkQueries(withWeChatPayEntry(appConfig(config))));
 
 function appConfig(config: ConfigContext['config']): ExpoConfig {
+  const iosBuildNumber = env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE);
   return {
     ...config,
     name: 'Ravion',
@@ -34,7 +35,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
     ios: {
       bundleIdentifier: 'com.ravion.app',
       // The `version` request header prefers the iOS build number, so keep both in step.
-      buildNumber: env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE),
+      buildNumber: iosBuildNumber,
     },
     web: {
       bundler: 'metro',
@@ -56,6 +57,8 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
       },
       storePackage: env(process.env.STORE_PACKAGE) ?? 'com.ravion.app',
       makerNotice: 'Ravion 出品',
+      // The web export carries no `android` or `ios` section: the build numbers travel here too.
+      build: { versionCode: ANDROID_VERSION_CODE, buildNumber: iosBuildNumber },
     },
   };
 }

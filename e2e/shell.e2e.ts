@@ -14,6 +14,8 @@ test.describe('app shell', () => {
     expect(query.get('open')).toMatch(/^[0-9a-f]{16}$/);
     expect(login.headers()['authorization']).toBeUndefined();
     expect(login.headers()['plate']).toBe('0');
+    // The web build's config has no platform sections; the build number still reaches the header.
+    expect(login.headers()['version']).toBe('1');
 
     const token = (await (await login.response())!.json()).Token as string;
     expect(token).toBeTruthy();

@@ -24,6 +24,7 @@ type Extra = {
   wechat?: Record<string, unknown>;
   storePackage?: unknown;
   makerNotice?: unknown;
+  build?: { versionCode?: unknown; buildNumber?: unknown };
 };
 
 function text(value: unknown): string | undefined {
@@ -41,13 +42,14 @@ export function readAppConfig(expoConfig: unknown): AppConfig {
   const extra: Extra = cfg.extra ?? {};
   const pack = extra.packInfo ?? {};
   const wechat = extra.wechat ?? {};
-  const versionCode = Number(cfg.android?.versionCode);
+  // A platform section wins; the copy in `extra` serves builds whose config lacks it (web).
+  const versionCode = Number(cfg.android?.versionCode ?? extra.build?.versionCode);
   return {
     apiUrl: text(extra.apiUrl) ?? '',
     packInfo: { plate: text(pack.plate), type: text(pack.type), brand: text(pack.brand) },
     version: text(cfg.version) ?? '',
     android: { versionCode: Number.isFinite(versionCode) ? versionCode : undefined },
-    ios: { buildNumber: text(cfg.ios?.buildNumber) },
+    ios: { buildNumber: text(cfg.ios?.buildNumber) ?? text(extra.build?.buildNumber) },
     wechat: {
       appId: text(wechat.appId) ?? '',
       corpId: text(wechat.corpId) ?? '',

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import { percentEncode } from '../http/tansParams';
 import type { HttpClient } from '../http/types';
 
 /**
@@ -8,7 +9,7 @@ import type { HttpClient } from '../http/types';
  */
 export function inline(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const text = encodeURIComponent(String(value));
+  const text = percentEncode(String(value));
   // A whole segment "." or ".." (also as %2E) is resolved away by URL parsers; escape the "%" too.
   return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
 }

@@ -2,7 +2,7 @@ import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import type { AlertPort, LogPort } from '../../platform/types';
 import type { AppConfig } from '../config';
-import { tansParams } from './tansParams';
+import { percentEncode, tansParams } from './tansParams';
 import { transport } from './transport';
 import type { HttpClient, QueryParams } from './types';
 
@@ -192,5 +192,5 @@ function outgoingQuery(path: string, params: QueryParams | undefined): Outgoing 
     return { query, loggedQuery: query, secrets: [] };
   }
   const raw = String(open);
-  return { query, loggedQuery: tansParams({ ...params, open: '***' }), secrets: [raw, encodeURIComponent(raw)] };
+  return { query, loggedQuery: tansParams({ ...params, open: '***' }), secrets: [raw, percentEncode(raw)] };
 }

@@ -16,6 +16,8 @@ describe('tansParams', () => {
     ['names are encoded too', { 'a b': 1, 'f[': { 'x y': 'z' } }, '?a%20b=1&f%5B%5Bx%20y%5D=z'],
     ['unreserved marks stay', { m: "-_.!~*'()" }, "?m=-_.!~*'()"],
     ['reserved marks are escaped', { m: '/?#[]@$+,;=:%' }, '?m=%2F%3F%23%5B%5D%40%24%2B%2C%3B%3D%3A%25'],
+    ['a pair of surrogates is one character', { q: '\ud83d\ude00' }, '?q=%F0%9F%98%80'],
+    ['a lone surrogate is sent as U+FFFD', { q: 'a\ud83d', r: '\ude00\ude00b' }, '?q=a%EF%BF%BD&r=%EF%BF%BD%EF%BF%BDb'],
   ])('%s', (_name, params, expected) => {
     expect(tansParams(params as Record<string, unknown> | undefined)).toBe(expected);
   });

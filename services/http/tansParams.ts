@@ -1,8 +1,35 @@
 import type { QueryParams } from './types';
 
-// encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) unescaped and writes upper-case hex.
+/** The text with every UTF-16 surrogate that lacks its partner (a text cut inside an emoji) as U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * UTF-8 percent-encoding: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) escaped, in upper-case hex.
+ * A lone surrogate has no UTF-8 form (encodeURIComponent throws on it) and is sent as U+FFFD.
+ */
+export function percentEncode(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return encodeURIComponent(wellFormed(value));
+  }
+}
+
 function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value));
+  return percentEncode(String(value));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

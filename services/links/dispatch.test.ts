@@ -181,3 +181,13 @@ describe('openAdUrlExtent', () => {
     expect(deps.alerts.shown).toEqual([{ title: REFUSED }]);
   });
 });
+
+describe('a server text cut inside an emoji', () => {
+  it('still opens: its lone surrogate is encoded as U+FFFD', () => {
+    const deps = setup();
+    expect(() => clickGo2do(deps, 2, 'https://a.example/\ud83d', 'Go\ud83d', '/x', 'T\ude00')).not.toThrow();
+    expect(deps.navigator.pushed).toEqual([
+      '/web/goweb?url=https%3A%2F%2Fa.example%2F%EF%BF%BD&cateName=T%EF%BF%BD&t=Go%EF%BF%BD&turl=%2Fx',
+    ]);
+  });
+});

@@ -1,7 +1,7 @@
+import { percentEncode } from '../http/tansParams';
+
 /** Percent-encoding of the query strings: UTF-8, everything but A–Z a–z 0–9 - _ . ! ~ * ' ( ) escaped. */
-export function percentEncode(value: string): string {
-  return encodeURIComponent(value);
-}
+export { percentEncode };
 
 /**
  * Joins route query values to a path. Every value is percent-encoded so that titles holding
