@@ -176,6 +176,7 @@ describe('Home view', () => {
   it('shows the role chooser when the first-run flag is unset', async () => {
     answer({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
     await renderHome();
+    expect(mockSent).toEqual(['homeConfigGroup', 'homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
     expect(screen.getByTestId('role-chooser')).toBeTruthy();
     expect(screen.getByText('老师')).toBeTruthy();
   });

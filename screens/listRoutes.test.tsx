@@ -144,7 +144,7 @@ describe('Hot picks screen', () => {
   it('titles the tab header, lists products under the titles row, and says "没有更多了" under an empty list', async () => {
     const s = setup({});
     render(<ProductsIndex />, { wrapper: s.wrapper });
-    expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '热门选品' }));
+    expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ headerTitle: '热门选品' }));
     expect(s.urls()).toEqual(['hot-goods/page?page=1&size=10']);
     expect(screen.getByTestId('product-titles')).toBeTruthy();
     await s.answer(0, { HotGoods: [], IsLast: true });
@@ -154,7 +154,7 @@ describe('Hot picks screen', () => {
   it('opens a product on a still press, not on a slide', async () => {
     const s = setup({ cateId: '3', cateName: '美妆' });
     render(<ProductsIndex />, { wrapper: s.wrapper });
-    expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '美妆' }));
+    expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ headerTitle: '美妆' }));
     await s.answer(0, { HotGoods: [{ ID: 9, Title: 'Kettle' }], IsLast: false });
     const row = screen.getByTestId('product-row');
     fireEvent(row, 'pressIn', { nativeEvent: { pageX: 10, pageY: 10 } });

@@ -17,8 +17,9 @@ export default function ProductsIndex() {
   const { cateId, cateName } = useRouteParams<'cateId' | 'cateName'>();
   const model = useScreenModel((deps) => createProductsIndexModel(deps, { cateId, cateName }));
   const navigation = useNavigation();
+  // The header's own title: `title` would also rename the tab in the tab bar.
   useLayoutEffect(() => {
-    navigation.setOptions({ title: model.title, headerStyle: { backgroundColor: secondColor } });
+    navigation.setOptions({ headerTitle: model.title, headerStyle: { backgroundColor: secondColor } });
   }, [navigation, model]);
 
   const onPressIn = useCallback((e: GestureResponderEvent) => model.onRowPressIn(e.nativeEvent), [model]);
