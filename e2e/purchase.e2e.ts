@@ -55,7 +55,13 @@ test.describe('course purchase', () => {
     expect(apiPath(await prepaySent)).toBe(`/pay/wx/prepay2?cid=${PAID_COURSE}&model=ravion&ttype=1`);
     expect(requests.filter((r) => apiPath(r).startsWith('/pay/wx/prepay2'))).toHaveLength(1);
     await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
+    // The stand-in tells the server the order is paid and returns to the foreground: the poll confirms it.
+    const confirmed = page.waitForResponse(async (r) => {
+      if (!r.url().includes('/api/pay/wx/check')) return false;
+      return ((await r.json()) as { status?: number }).status === 1;
+    });
     await page.getByTestId('wechat-pay-confirm').click();
+    await confirmed;
     const success = page.getByTestId('pay-success');
     await expect(success).toContainText('支付成功，感谢您的购买');
     await success.getByText('确定').click();
