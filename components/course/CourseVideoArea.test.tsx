@@ -76,6 +76,24 @@ describe('the video area', () => {
     expect(t.player.currentTime).toBe(80);
   });
 
+  it('asks again to play when a fresh source becomes ready, until it has played or is paused', () => {
+    const t = show();
+    act(() => t.handle().load('http://m/v.mp4', 0));
+    t.player.play.mockClear();
+    // The browser view reloads the source on its next draw, dropping the first play request.
+    act(() => t.player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(t.player.play).toHaveBeenCalledTimes(1);
+    act(() => t.player.emit('timeUpdate', { currentTime: 0.5 }));
+    act(() => t.player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(t.player.play).toHaveBeenCalledTimes(1);
+
+    act(() => t.handle().load('http://m/w.mp4', 0));
+    act(() => t.handle().pause());
+    t.player.play.mockClear();
+    act(() => t.player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(t.player.play).not.toHaveBeenCalled();
+  });
+
   it('stops on an empty source, reports the position, and lets go of everything when it goes', () => {
     const t = show();
     act(() => t.handle().load(null, 0));

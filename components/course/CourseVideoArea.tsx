@@ -24,19 +24,30 @@ export interface CourseVideoAreaProps {
 // Seconds between the player's position reports.
 const PROGRESS_INTERVAL_S = 1;
 
-function playerHandle(player: VideoPlayer, seekTo: { current: number }): CoursePlayer {
+/** What a fresh source still has to do once it can play: move to a kept position, start. */
+interface PendingStart {
+  seekTo: number;
+  play: boolean;
+}
+
+function playerHandle(player: VideoPlayer, pending: PendingStart): CoursePlayer {
   return {
     load(url, startAt) {
       if (url === null) {
+        pending.play = false;
         player.pause();
         player.replace(null);
         return;
       }
-      seekTo.current = startAt;
+      pending.seekTo = startAt;
+      pending.play = true;
       player.replace({ uri: url });
       player.play();
     },
-    pause: () => player.pause(),
+    pause: () => {
+      pending.play = false;
+      player.pause();
+    },
   };
 }
 
@@ -50,15 +61,22 @@ export function CourseVideoArea(props: CourseVideoAreaProps) {
   const [frameOf, setFrameOf] = useState('');
 
   useEffect(() => {
-    const seekTo = { current: 0 };
-    const detach = attachPlayer(playerHandle(player, seekTo));
+    const pending: PendingStart = { seekTo: 0, play: false };
+    const detach = attachPlayer(playerHandle(player, pending));
     const ready = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay' && seekTo.current > 0) {
-        player.currentTime = seekTo.current;
-        seekTo.current = 0;
+      if (status !== 'readyToPlay') return;
+      if (pending.seekTo > 0) {
+        player.currentTime = pending.seekTo;
+        pending.seekTo = 0;
       }
+      // In the browser the view sets the source once more when it redraws, which reloads the
+      // video and drops the play request made with the first load; ask again until it runs.
+      if (pending.play) player.play();
     });
-    const progress = player.addListener('timeUpdate', ({ currentTime }) => onProgress(currentTime, player.duration));
+    const progress = player.addListener('timeUpdate', ({ currentTime }) => {
+      if (currentTime > 0) pending.play = false;
+      onProgress(currentTime, player.duration);
+    });
     return () => {
       ready.remove();
       progress.remove();
