@@ -127,6 +127,8 @@ async function main() {
         ratio(m.heapAfterLastCloseMB, m.heapAfterFirstCloseMB),
         1 + GOALS.heapGrowthPercent / 100,
       ]);
+      const k = m.perCycleKB;
+      rows.push([`heap growth per cycle (KB): values ${k.values}, code ${k.code}, other ${k.other}`, '', '', '', '']);
     }
     if (only.has('list')) {
       step('Hot picks with 1000 rows loaded');
