@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogBackdrop } from '@/components/dialogBackdrop';
+
 import { useFollowedState } from './useFollowedState';
 
 export interface ModalSelfProps {
@@ -24,7 +26,7 @@ export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps
   };
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={onSelfClosed}>
-      <View testID="modal-self" style={styles.backdrop}>
+      <View testID="modal-self" style={dialogBackdrop}>
         <View style={styles.card}>
           <Pressable
             testID="modal-self-close"
@@ -45,7 +47,6 @@ export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16, paddingTop: 20 },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: '#333', marginBottom: 12 },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { dialogBackdrop } from '@/components/dialogBackdrop';
 import { primaryColor } from '@/services/links/theme';
 
 import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
@@ -41,7 +42,7 @@ export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPho
   const codeError = useStore(model.store, (s) => s.codeError);
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={stay}>
-      <View style={styles.backdrop}>
+      <View style={dialogBackdrop}>
         <View testID="bind-phone" style={styles.panel}>
           <Pressable
             testID="bind-phone-close"
@@ -96,7 +97,6 @@ export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPho
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { width: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
   close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: 16 },

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogBackdrop } from '@/components/dialogBackdrop';
 import { primaryColor } from '@/services/links/theme';
 
 const goodPicture = require('@/assets/custom/good.png');
@@ -17,7 +18,7 @@ export interface RatingDialogProps {
 export function RatingDialog({ visible, onGood, onLater }: RatingDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
+      <View style={dialogBackdrop}>
         <View testID="rating-dialog" style={styles.panel}>
           <Image source={goodPicture} style={styles.picture} contentFit="contain" />
           <Text style={styles.question}>对我们的软件还满意吗？</Text>
@@ -34,7 +35,6 @@ export function RatingDialog({ visible, onGood, onLater }: RatingDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { width: '80%', backgroundColor: '#fff', borderRadius: 12, padding: 16, alignItems: 'center' },
   picture: { width: '100%', height: 172 },
   question: { marginTop: 14, fontSize: 16, color: '#333' },

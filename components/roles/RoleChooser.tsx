@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { dialogBackdrop } from '@/components/dialogBackdrop';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/services/links/theme';
 
@@ -18,7 +19,7 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
   if (!shown) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop} testID="role-chooser">
+      <View style={dialogBackdrop} testID="role-chooser">
         <View style={styles.card}>
           <Text style={styles.heading}>选择身份</Text>
           {roles.map((role, position) => {
@@ -56,7 +57,6 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16 },
   heading: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333', marginBottom: 12 },
   row: {
