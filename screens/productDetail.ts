@@ -7,7 +7,7 @@ import { createLifetime } from '@/services/lifetime/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
 
 import { readPage } from './paging/pagedList';
-import { REFRESH_INDICATOR_MS } from './refreshIndicator';
+import { createRefreshIndicator } from './refreshIndicator';
 
 export const PRODUCT_DETAIL_TITLE = '商品详情';
 
@@ -62,7 +62,7 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
   const lifetime = createLifetime();
   const store = createStore<ProductDetailState>(() => ({ product: {}, recommendations: [], refreshing: false }));
   let started = false;
-  let indicator: { cancel(): void } | undefined;
+  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
 
   // Neither request has a failure branch: the client has already reported it, the blanks stay.
   function queryData() {
@@ -85,15 +85,14 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
     },
     queryData,
     onRefresh() {
-      indicator?.cancel();
-      store.setState({ refreshing: true });
+      indicator.show();
       queryData();
-      indicator = lifetime.after(REFRESH_INDICATOR_MS, () => store.setState({ refreshing: false }));
     },
     onProductClicked(product) {
       openAdUrl((path) => deps.navigator.push(path), `/product/${textOf(product.ID)}`);
     },
     dispose() {
+      indicator.cancel();
       lifetime.end();
     },
   };

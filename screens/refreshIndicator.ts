@@ -17,6 +17,8 @@ export function createRefreshIndicator(setRefreshing: (refreshing: boolean) => v
         setRefreshing(false);
       }, REFRESH_INDICATOR_MS);
     },
+    /** Stops the timer and leaves the state as it is, for a screen that is gone. */
+    cancel: clear,
     /** A timer cut short must not leave the indicator spinning on a view mounted again. */
     dispose() {
       clear();
