@@ -22,14 +22,10 @@ function decodeSegment(text) {
   return values;
 }
 
-/** Characters of generated code per source file. */
-export function sizesBySource(bundlePath, mapPath) {
-  const code = readFileSync(bundlePath, 'utf8');
-  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  const lines = code.split('\n');
-  const sizes = new Map();
+/** Each generated line's segments as [column, source index] (-1 for a segment without a source). */
+function segmentsByLine(map) {
   let source = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
+  return map.mappings.split(';').map((line) => {
     let column = 0;
     const segments = [];
     for (const text of line.split(',')) {
@@ -40,6 +36,17 @@ export function sizesBySource(bundlePath, mapPath) {
       // Later fields (line, column, name) are relative to their own previous values; unused here.
       segments.push([column, dSource === undefined ? -1 : source]);
     }
+    return segments;
+  });
+}
+
+/** Characters of generated code per source file. */
+export function sizesBySource(bundlePath, mapPath) {
+  const code = readFileSync(bundlePath, 'utf8');
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const lines = code.split('\n');
+  const sizes = new Map();
+  segmentsByLine(map).forEach((segments, lineIndex) => {
     const length = lines[lineIndex]?.length ?? 0;
     segments.forEach(([start, src], i) => {
       if (src < 0) return;
@@ -71,19 +78,7 @@ export function largest(sizes, count, keyOf = (k) => k) {
 /** A lookup from generated (line, column), both counted from 0, to the source file there. */
 export function sourceLookup(mapPath) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  let source = 0;
-  const lines = map.mappings.split(';').map((line) => {
-    let column = 0;
-    const segments = [];
-    for (const text of line.split(',')) {
-      if (!text) continue;
-      const [dColumn, dSource] = decodeSegment(text);
-      column += dColumn;
-      if (dSource !== undefined) source += dSource;
-      segments.push([column, dSource === undefined ? -1 : source]);
-    }
-    return segments;
-  });
+  const lines = segmentsByLine(map);
   return (line, column) => {
     const segments = lines[line] ?? [];
     let lo = 0;
