@@ -1,7 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import 'react-native-gesture-handler/jestSetup';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-wechat-lib', () => ({
   registerApp: jest.fn(async () => true),
   isWXAppInstalled: jest.fn(async () => true),

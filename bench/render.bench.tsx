@@ -9,7 +9,6 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/platform/log', () => ({ log: { log: () => undefined, warn: () => undefined, error: () => undefined } }));
-jest.mock('react-native-reanimated-carousel', () => require('../testing/carouselMock'));
 
 const course = (id: number) => ({ ID: id, Title: `课程${id}`, Conver: '', ViewCount: 3, MustPaid: false, Price: 0 });
 const mockData: Record<string, unknown> = {

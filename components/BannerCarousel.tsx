@@ -1,52 +1,179 @@
-import { memo, useCallback } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { appState as defaultAppState } from '@/platform/appState';
+import type { AppStatePort } from '@/platform/types';
 import type { AdRecord } from '@/services/api/records';
 
+import { BANNER_HEIGHT, BannerSlide, type BannerCarouselProps } from './bannerSlides';
 import {
-  AUTOPLAY_INTERVAL_MS,
-  BANNER_HEIGHT,
-  BannerSlide,
-  carouselMotion,
-  SLIDE_ANIMATION_MS,
-  type BannerCarouselProps,
-} from './bannerSlides';
+  canDrag,
+  cellsAround,
+  initialCarousel,
+  isHorizontalSwipe,
+  stepCarousel,
+  type CarouselEvent,
+} from './carousel/carouselMachine';
+import { STRIP_STYLE, USE_NATIVE_DRIVER } from './carousel/stripPlatform';
 
-export { BANNER_HEIGHT, BannerDots, carouselMotion } from './bannerSlides';
+export { BANNER_HEIGHT, BannerDots } from './bannerSlides';
 
-/** The banner slides; the position in view is reported, not kept, so a slide change re-renders only the dots. */
+type Props = BannerCarouselProps & {
+  /** Autoplay pauses while the app is in the background. */
+  appState?: AppStatePort;
+};
+
+/** Runs the carousel machine: moves the row, arms the autoplay timer, reports positions. */
+function createStripDriver(
+  translateX: Animated.Value,
+  initial: { count: number; width: number; active: boolean },
+  onCell: (cell: number) => void,
+  report: (position: number) => void,
+) {
+  let state = initialCarousel(initial.count, initial.width, initial.active);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let live = false;
+  const stopTimer = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
+  function send(event: CarouselEvent) {
+    if (!live) return;
+    const step = stepCarousel(state, event);
+    state = step.state;
+    for (const effect of step.effects) {
+      switch (effect.type) {
+        case 'place':
+          translateX.stopAnimation();
+          translateX.setValue(effect.x);
+          break;
+        case 'animate':
+          Animated.timing(translateX, {
+            toValue: effect.x,
+            duration: effect.duration,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }).start(() => send({ type: 'animationDone', id: effect.id }));
+          break;
+        case 'report':
+          report(effect.position);
+          break;
+        case 'wait':
+          stopTimer();
+          timer = setTimeout(() => {
+            timer = undefined;
+            send({ type: 'tick' });
+          }, effect.ms);
+          break;
+        case 'stopWaiting':
+          stopTimer();
+          break;
+      }
+    }
+    onCell(state.index);
+  }
+
+  return {
+    send,
+    canDrag: () => live && canDrag(state),
+    start() {
+      live = true;
+    },
+    stop() {
+      live = false;
+      stopTimer();
+      translateX.stopAnimation();
+    },
+  };
+}
+
+/**
+ * The banner slides: two or more loop and advance by themselves, a sideways swipe moves one slide,
+ * one banner stands still. The position in view is reported, not kept by the caller, so a slide
+ * change re-renders only the dots.
+ */
 export const BannerCarousel = memo(function BannerCarousel({
   banners,
   width,
   onBannerPress,
   onSnapToItem,
-}: BannerCarouselProps) {
-  const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<AdRecord>) => (
-      <BannerSlide banner={item} width={width} onBannerPress={onBannerPress} />
+  appState = defaultAppState,
+}: Props) {
+  const count = banners.length;
+  const latest = useRef({ onBannerPress, onSnapToItem });
+  useLayoutEffect(() => {
+    latest.current = { onBannerPress, onSnapToItem };
+  });
+  const [translateX] = useState(() => new Animated.Value(0));
+  const [cell, setCell] = useState(0);
+  const [driver] = useState(() =>
+    createStripDriver(translateX, { count, width, active: appState.current() !== 'background' }, setCell, (p) =>
+      latest.current.onSnapToItem(p),
     ),
-    [onBannerPress, width],
   );
-  if (banners.length === 0) return null;
-  const motion = carouselMotion(banners.length);
+  // Set when a drag takes the touch, so the click a browser sends after it opens nothing.
+  const dragged = useRef(false);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        dragged.current = false;
+        return false;
+      },
+      onMoveShouldSetPanResponder: (_e, g) => isHorizontalSwipe(g.dx, g.dy) && driver.canDrag(),
+      onPanResponderGrant: (_e, g) => {
+        dragged.current = true;
+        driver.send({ type: 'dragStart', dx: g.dx });
+      },
+      onPanResponderMove: (_e, g) => driver.send({ type: 'dragMove', dx: g.dx }),
+      onPanResponderRelease: (_e, g) => driver.send({ type: 'dragEnd', dx: g.dx, vx: g.vx }),
+      onPanResponderTerminate: () => driver.send({ type: 'dragCancel' }),
+      // Once sideways, the swipe stays with the strip.
+      onPanResponderTerminationRequest: () => false,
+    }),
+  );
+
+  useEffect(() => {
+    driver.start();
+    driver.send({ type: 'data', count });
+    return () => driver.stop();
+    // A new list starts over; the count alone does not tell a new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [driver, banners]);
+  useEffect(() => driver.send({ type: 'width', width }), [driver, width]);
+  useEffect(
+    () => appState.subscribe((next) => driver.send({ type: 'appActive', active: next !== 'background' })),
+    [driver, appState],
+  );
+
+  const pressSlide = useCallback((banner: AdRecord) => {
+    if (!dragged.current) latest.current.onBannerPress(banner);
+  }, []);
+
+  if (count === 0) return null;
   return (
-    <GestureHandlerRootView style={{ width, height: BANNER_HEIGHT }}>
-      <Carousel
-        data={banners}
-        renderItem={renderItem}
-        style={{ width, height: BANNER_HEIGHT }}
-        itemSize={width}
-        loop={motion.loop}
-        autoplay={motion.autoplay}
-        autoplayInterval={AUTOPLAY_INTERVAL_MS}
-        animation={{ type: 'timing', duration: SLIDE_ANIMATION_MS }}
-        onSnapToItem={onSnapToItem}
-        onConfigurePanGesture={(gesture) => {
-          // Keep the page's vertical scrolling alive when the swipe starts on a slide.
-          gesture.activeOffsetX([-10, 10]);
-        }}
-      />
-    </GestureHandlerRootView>
+    <View testID="banner-strip" style={[styles.strip, { width }, STRIP_STYLE]} {...pan.panHandlers}>
+      <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+        {cellsAround(cell, count).map(({ cell: at, position }) => {
+          const hidden = at !== cell;
+          return (
+            <View
+              key={at}
+              style={[styles.cell, { left: at * width, width }]}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            >
+              <BannerSlide banner={banners[position]} width={width} onBannerPress={pressSlide} />
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: BANNER_HEIGHT, overflow: 'hidden' },
+  row: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cell: { position: 'absolute', top: 0, height: BANNER_HEIGHT },
 });

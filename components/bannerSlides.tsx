@@ -6,18 +6,9 @@ import type { AdRecord } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
 
-// What the banner carousel of each platform shares: sizes, timing, the slide and the dots.
+// The pieces the banner carousel draws: one slide and the dots.
 export const BANNER_HEIGHT = 200;
-/** Each slide change is animated over this long. */
-export const SLIDE_ANIMATION_MS = 1000;
-export const AUTOPLAY_INTERVAL_MS = 3000;
 const SLIDE_INSET = 15;
-
-/** Looping and auto-advance need at least two slides; one banner stands still. */
-export function carouselMotion(count: number): { loop: boolean; autoplay: boolean } {
-  const moving = count >= 2;
-  return { loop: moving, autoplay: moving };
-}
 
 export interface BannerCarouselProps {
   banners: AdRecord[];
@@ -47,6 +38,8 @@ export function BannerSlide({
         source={textOf(banner.ImgURL) || null}
         style={[styles.picture, { width: width - 2 * SLIDE_INSET }]}
         contentFit="cover"
+        // A mouse drag on the strip must move the slides, not the picture.
+        draggable={false}
       />
     </Pressable>
   );

@@ -9,7 +9,6 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('react-native-reanimated-carousel', () => require('./carouselMock'));
 
 export type Answer = (method: 'GET' | 'POST', path: string) => unknown;
 export const mockHttp = { answer: (() => undefined) as Answer, sent: [] as string[] };
