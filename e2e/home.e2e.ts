@@ -179,6 +179,75 @@ test.describe('home', () => {
   });
 });
 
+type Banner = { ID: number; Title: string; LinkURL: string };
+
+/** Home with only these banners of the demo server's list, in this order. */
+async function withBanners(page: Page, ids: number[]): Promise<Banner[]> {
+  const all = await api<Banner[]>('home/banner');
+  const chosen = ids.map((id) => all.find((b) => b.ID === id)!);
+  await page.route('**/api/home/banner', (route) => route.fulfill({ json: chosen }));
+  return chosen;
+}
+
+/** Index of the highlighted dot. */
+const currentDot = (page: Page) =>
+  page
+    .getByTestId('home-banner-dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+
+test.describe('banner carousel', () => {
+  test('advances by itself and wraps forward to the first; a tap opens the banner in view', async ({ page }) => {
+    await returningUser(page);
+    const [first] = await withBanners(page, [2, 5]);
+    await openApp(page, '/');
+    const strip = page.getByTestId('banner-strip');
+    await expect(strip).toBeVisible();
+    const width = (await strip.boundingBox())!.width;
+    // Every frame, where the row of slides stands.
+    await strip.evaluate((el) => {
+      const row = el.firstElementChild as HTMLElement;
+      const xs: number[] = [];
+      (window as unknown as { bannerXs: number[] }).bannerXs = xs;
+      const sample = () => {
+        xs.push(new DOMMatrix(getComputedStyle(row).transform).m41);
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    expect(await currentDot(page)).toBe(0);
+    await expect.poll(() => currentDot(page), { timeout: 8_000 }).toBe(1);
+    await expect.poll(() => currentDot(page), { timeout: 8_000 }).toBe(0);
+    const xs = await page.evaluate(() => (window as unknown as { bannerXs: number[] }).bannerXs);
+    // Back on the first banner by moving on, never by running back over the others.
+    expect(xs.every((x, i) => i === 0 || x <= xs[i - 1] + 0.5)).toBe(true);
+    expect(xs[xs.length - 1]).toBeCloseTo(-2 * width, 0);
+
+    await page.getByRole('button', { name: first.Title }).click();
+    await expect(page).toHaveURL(new RegExp(`${first.LinkURL}$`));
+  });
+
+  test('a mouse swipe moves one slide and opens nothing', async ({ page }) => {
+    await returningUser(page);
+    await withBanners(page, [2, 5, 1]);
+    await openApp(page, '/');
+    const strip = page.getByTestId('banner-strip');
+    await expect(strip).toBeVisible();
+    const popups: Page[] = [];
+    page.on('popup', (p) => popups.push(p));
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Rightwards, to the last banner: autoplay would have gone to the second.
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60 + box.width / 2, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => currentDot(page), { timeout: 3_000 }).toBe(2);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(popups).toEqual([]);
+  });
+});
+
 test.describe('classroom', () => {
   test('lists every category with courses; the avatar switches to the Mine tab', async ({ page }) => {
     await returningUser(page);

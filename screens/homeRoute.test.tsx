@@ -4,17 +4,11 @@ import { Stack, Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
 
+import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/components/carousel/carouselMachine';
 import Home from '@/routes/(tabs)/index';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-type MockCarouselProps = {
-  data: unknown[];
-  renderItem: (info: { item: unknown; index: number }) => React.ReactNode;
-  loop: boolean;
-  autoplay: boolean;
-  onSnapToItem: (index: number) => void;
-};
 const mockCarousel = { renders: 0, snap: (_index: number) => undefined as void };
 const mockProductsBlockRenders = { count: 0 };
 jest.mock('@/components/products/ProductsBlock', () => {
@@ -27,20 +21,15 @@ jest.mock('@/components/products/ProductsBlock', () => {
     },
   };
 });
-// The real carousel needs the native animation runtime; the stand-in draws every slide.
-jest.mock('react-native-reanimated-carousel', () => {
-  const { View } = require('react-native');
+// The real carousel, its renders by Home counted and its position report caught.
+jest.mock('@/components/BannerCarousel', () => {
+  const actual = jest.requireActual('@/components/BannerCarousel');
   return {
-    Carousel: ({ data, renderItem, loop, autoplay, onSnapToItem }: MockCarouselProps) => {
+    ...actual,
+    BannerCarousel: (props: { onSnapToItem: (index: number) => void }) => {
       mockCarousel.renders++;
-      mockCarousel.snap = onSnapToItem;
-      return (
-        <View testID="carousel" accessibilityValue={{ text: `${loop}/${autoplay}` }}>
-          {data.map((item, index) => (
-            <View key={index}>{renderItem({ item, index })}</View>
-          ))}
-        </View>
-      );
+      mockCarousel.snap = props.onSnapToItem;
+      return <actual.BannerCarousel {...props} />;
     },
   };
 });
@@ -131,16 +120,25 @@ describe('Home view', () => {
   });
 
   it.each([
-    [1, 'false/false'],
-    [3, 'true/true'],
-  ])('%s banners: loop and auto-advance %s, one dot each, the first highlighted', async (count, motion) => {
-    answer({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
-    await renderHome();
-    expect(screen.getByTestId('carousel').props.accessibilityValue.text).toBe(motion);
-    const dots = screen.getAllByTestId('home-banner-dot');
-    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual(
-      Array.from({ length: count }, (_, i) => i === 0),
-    );
+    [1, [0, 0]],
+    [3, [1, 2]],
+  ])('%s banners: one dot each, the first highlighted, then the one in view: %j', async (count, inView) => {
+    jest.useFakeTimers();
+    try {
+      answer({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+      await renderHome();
+      const highlighted = () =>
+        screen.getAllByTestId('home-banner-dot').findIndex((d) => d.props.accessibilityState.selected);
+      expect(screen.getAllByTestId('home-banner-dot')).toHaveLength(count);
+      expect(highlighted()).toBe(0);
+      for (const position of inView) {
+        await act(() => jest.advanceTimersByTimeAsync(AUTOPLAY_INTERVAL_MS + SLIDE_ANIMATION_MS));
+        expect(highlighted()).toBe(position);
+      }
+    } finally {
+      screen.unmount();
+      jest.useRealTimers();
+    }
   });
 
   it('a slide change moves the highlighted dot and re-renders nothing else', async () => {
@@ -158,7 +156,7 @@ describe('Home view', () => {
   it('no banners: no carousel and no dots', async () => {
     answer({ homeBanner: [] });
     await renderHome();
-    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(screen.queryByTestId('home-banner-dot')).toBeNull();
   });
 
