@@ -163,7 +163,7 @@ export const BannerCarousel = memo(function BannerCarousel({
               aria-hidden={hidden}
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
             >
-              <BannerSlide banner={banners[position]} width={width} onBannerPress={pressSlide} />
+              <BannerSlide banner={banners[position]} width={width} onBannerPress={pressSlide} offscreen={hidden} />
             </View>
           );
         })}

@@ -21,16 +21,20 @@ export function BannerSlide({
   banner,
   width,
   onBannerPress,
+  offscreen = false,
 }: {
   banner: AdRecord;
   width: number;
   onBannerPress: (banner: AdRecord) => void;
+  /** A neighbour drawn for the loop: out of the way of the keyboard. */
+  offscreen?: boolean;
 }) {
   return (
     <Pressable
       testID="home-banner"
       accessibilityRole="button"
       accessibilityLabel={textOf(banner.Title) || '横幅'}
+      focusable={!offscreen}
       style={[styles.slide, { width }]}
       onPress={() => onBannerPress(banner)}
     >
@@ -54,7 +58,7 @@ export const BannerDots = memo(function BannerDots({ count, current }: { count: 
         <View
           key={i}
           testID="home-banner-dot"
-          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           style={[styles.dot, i === current ? styles.dotCurrent : null]}
         />
       ))}

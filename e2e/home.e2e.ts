@@ -222,7 +222,7 @@ test.describe('banner carousel', () => {
     expect(xs.every((x, i) => i === 0 || x <= xs[i - 1] + 0.5)).toBe(true);
     expect(xs[xs.length - 1]).toBeCloseTo(-2 * width, 0);
 
-    await page.getByRole('button', { name: first.Title }).click();
+    await strip.getByRole('button', { name: first.Title, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${first.LinkURL}$`));
   });
 

@@ -127,8 +127,7 @@ describe('Home view', () => {
     try {
       answer({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
       await renderHome();
-      const highlighted = () =>
-        screen.getAllByTestId('home-banner-dot').findIndex((d) => d.props.accessibilityState.selected);
+      const highlighted = () => screen.getAllByTestId('home-banner-dot').findIndex((d) => d.props['aria-selected']);
       expect(screen.getAllByTestId('home-banner-dot')).toHaveLength(count);
       expect(highlighted()).toBe(0);
       for (const position of inView) {
@@ -148,7 +147,7 @@ describe('Home view', () => {
     const blockRenders = mockProductsBlockRenders.count;
     act(() => mockCarousel.snap(2));
     const dots = screen.getAllByTestId('home-banner-dot');
-    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(dots.map((d) => d.props['aria-selected'])).toEqual([false, false, true]);
     expect(mockCarousel.renders).toBe(carouselRenders);
     expect(mockProductsBlockRenders.count).toBe(blockRenders);
   });
