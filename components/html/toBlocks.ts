@@ -300,7 +300,10 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
     }
     if (runs.length === 0 && !broke) return;
     if (marker) {
-      runs.unshift(marker.run);
+      const first = runs[0];
+      if (first && first.href === undefined && sameStyle(first.style, marker.run.style))
+        first.text = marker.run.text + first.text;
+      else runs.unshift(marker.run);
       marker = null;
     }
     blocks.push(textBlock(ctx, runs));
