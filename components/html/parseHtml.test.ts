@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeEntities } from './entities';
 import { MAX_DEPTH, parseHtml, type HtmlNode } from './parseHtml';
