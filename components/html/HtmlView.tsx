@@ -60,6 +60,9 @@ function HtmlParagraph({ block, baseStyle, baseSize, tagStyle, linkStyle, onLink
   const layout: TextStyle = { marginTop: block.marginTop, marginBottom: block.marginBottom, marginLeft: block.indent };
   if (block.textAlign) layout.textAlign = block.textAlign;
   if (lineHeight !== undefined) layout.lineHeight = lineHeight;
+  const only = block.runs.length === 1 && block.runs[0].href === undefined ? block.runs[0] : null;
+  // A paragraph of one plain run is one text element.
+  if (only) return <Text style={[own, layout, only.style]}>{only.text}</Text>;
   return (
     <Text style={[own, layout]}>
       {block.runs.length === 0

@@ -276,7 +276,9 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
       tag: ctx.tag,
       marginTop: takeMargin(),
       indent: ctx.indent,
-      runs: runs.map(({ pre: _pre, ...run }) => run),
+      runs: runs.map((r) =>
+        r.href === undefined ? { text: r.text, style: r.style } : { text: r.text, style: r.style, href: r.href },
+      ),
     };
     if (ctx.textAlign) block.textAlign = ctx.textAlign;
     return block;
@@ -311,13 +313,15 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
 
   function inherit(ctx: Context, el: HtmlElement, block: boolean): Context {
     const name = el.name;
-    const next: Context = { ...ctx };
+    // Copied only when the element changes something, so plain spans cost nothing.
+    let copy: Context | null = block ? { ...ctx } : null;
+    const next = () => (copy ??= { ...ctx });
     switch (name) {
       case 'b':
       case 'strong':
       case 'dt':
       case 'th':
-        next.fontWeight = 'bold';
+        next().fontWeight = 'bold';
         break;
       case 'i':
       case 'em':
@@ -325,79 +329,80 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
       case 'dfn':
       case 'var':
       case 'address':
-        next.fontStyle = 'italic';
+        next().fontStyle = 'italic';
         break;
       case 'u':
       case 'ins':
-        next.underline = true;
+        next().underline = true;
         break;
       case 's':
       case 'del':
       case 'strike':
-        next.lineThrough = true;
+        next().lineThrough = true;
         break;
       case 'sub':
       case 'sup':
       case 'small':
-        next.fontSize = clampSize(ctx.fontSize * SMALLER);
+        next().fontSize = clampSize(ctx.fontSize * SMALLER);
         break;
       case 'big':
-        next.fontSize = clampSize(ctx.fontSize * LARGER);
+        next().fontSize = clampSize(ctx.fontSize * LARGER);
         break;
       case 'code':
       case 'kbd':
       case 'samp':
       case 'tt':
-        next.monospace = true;
+        next().monospace = true;
         break;
       case 'mark':
-        next.backgroundColor = MARK_COLOR;
+        next().backgroundColor = MARK_COLOR;
         break;
       case 'font':
-        next.color = cssColor(el.attrs.color) ?? next.color;
+        if (cssColor(el.attrs.color)) next().color = cssColor(el.attrs.color);
         break;
       case 'a':
         if (el.attrs.href !== undefined) {
-          next.href = el.attrs.href;
+          next().href = el.attrs.href;
           // A link takes the link colour, not the one around it.
-          next.color = undefined;
+          next().color = undefined;
         }
         break;
     }
     if (block) {
-      next.tag = name;
-      if (name === 'center' || name === 'th' || name === 'caption') next.textAlign = 'center';
-      next.textAlign = cssTextAlign(el.attrs.align) ?? next.textAlign;
+      next().tag = name;
+      if (name === 'center' || name === 'th' || name === 'caption') next().textAlign = 'center';
+      const align = cssTextAlign(el.attrs.align);
+      if (align) next().textAlign = align;
       if (PREFORMATTED.has(name)) {
-        next.pre = true;
-        next.monospace = true;
+        next().pre = true;
+        next().monospace = true;
       }
       const heading = HEADINGS[name];
       if (heading) {
-        next.fontSize = clampSize(ctx.fontSize * heading[0]);
-        next.fontWeight = 'bold';
+        next().fontSize = clampSize(ctx.fontSize * heading[0]);
+        next().fontWeight = 'bold';
       }
       if (LISTS.has(name)) {
-        next.list = { ordered: name === 'ol', next: name === 'ol' ? (integerAttr(el.attrs.start) ?? 1) : 1 };
-        next.indent += INDENT;
-        next.inList = true;
+        next().list = { ordered: name === 'ol', next: name === 'ol' ? (integerAttr(el.attrs.start) ?? 1) : 1 };
+        next().indent += INDENT;
+        next().inList = true;
       } else if (name === 'blockquote' || name === 'dd') {
-        next.indent += INDENT;
+        next().indent += INDENT;
       }
     }
     const style = el.attrs.style;
     if (style) {
-      const s = parseInlineStyle(style, next.fontSize, base);
-      if (s.color) next.color = s.color;
-      if (s.backgroundColor) next.backgroundColor = s.backgroundColor;
-      if (s.fontSize) next.fontSize = s.fontSize;
-      if (s.fontWeight) next.fontWeight = s.fontWeight;
-      if (s.fontStyle) next.fontStyle = s.fontStyle;
-      if (s.underline) next.underline = true;
-      if (s.lineThrough) next.lineThrough = true;
-      if (block && s.textAlign) next.textAlign = s.textAlign;
+      const s = parseInlineStyle(style, (copy ?? ctx).fontSize, base);
+      if (s.color) next().color = s.color;
+      if (s.backgroundColor) next().backgroundColor = s.backgroundColor;
+      if (s.fontSize) next().fontSize = s.fontSize;
+      if (s.fontWeight) next().fontWeight = s.fontWeight;
+      if (s.fontStyle) next().fontStyle = s.fontStyle;
+      if (s.underline) next().underline = true;
+      if (s.lineThrough) next().lineThrough = true;
+      if (block && s.textAlign) next().textAlign = s.textAlign;
     }
-    return next;
+    return copy ?? ctx;
   }
 
   function margins(name: string, ctx: Context, own: Context): [number, number] {
