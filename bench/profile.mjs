@@ -27,7 +27,7 @@ export async function profileStart(url, lookup) {
       const dt = profile.timeDeltas[i] ?? 0;
       const { url: script, lineNumber, columnNumber, functionName } = node.callFrame;
       let key;
-      if (/entry-.*\.js/.test(script)) {
+      if (/\/_expo\/static\/js\/web\/[^/]*\.js/.test(script)) {
         const source = lookup(lineNumber, columnNumber);
         key = process.env.PROFILE_FILES && packageOf(source) === 'app' ? source : packageOf(source);
       } else key = functionName ? `(${functionName})` : '(browser)';

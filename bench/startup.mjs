@@ -85,8 +85,9 @@ async function startOnce(page, url, kind) {
 /**
  * Interleaved rounds: in each round, the app and the blank app (in alternating order) start once
  * fresh (new browser profile: empty cache and storage) and once more in the same profile.
+ * `baselineKind` 'app' waits for Home on the baseline too (two builds of the app compared).
  */
-export async function measureStartup({ appUrl, blankUrl, rounds = 7 }) {
+export async function measureStartup({ appUrl, blankUrl, rounds = 7, baselineKind = 'blank' }) {
   const browser = await launch();
   const runs = { app: { fresh: [], second: [] }, blank: { fresh: [], second: [] } };
   try {
@@ -94,11 +95,12 @@ export async function measureStartup({ appUrl, blankUrl, rounds = 7 }) {
       const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
       for (const kind of order) {
         const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-        await context.addInitScript(readyWatch, kind);
+        const watch = kind === 'app' ? 'app' : baselineKind;
+        await context.addInitScript(readyWatch, watch);
         const page = await context.newPage();
         const url = kind === 'app' ? appUrl : blankUrl;
-        runs[kind].fresh.push(await startOnce(page, url, kind));
-        runs[kind].second.push(await startOnce(page, url, kind));
+        runs[kind].fresh.push(await startOnce(page, url, watch));
+        runs[kind].second.push(await startOnce(page, url, watch));
         await context.close();
       }
     }

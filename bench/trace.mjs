@@ -31,11 +31,13 @@ export async function traceStart(url) {
     const nav = events.find((e) => e.name === 'navigationStart') ?? events[0];
     const t0 = nav.ts;
     const ms = (us) => Math.round(us / 100) / 10;
-    const bundle = events.filter((e) => e.name === 'EvaluateScript' && /entry-.*\.js/.test(e.args?.data?.url ?? ''));
+    const bundle = events.filter(
+      (e) => e.name === 'EvaluateScript' && /\/_expo\/static\/js\/web\/[^/]*\.js/.test(e.args?.data?.url ?? ''),
+    );
     const compile = events.filter(
       (e) =>
         (e.name === 'v8.compile' || e.name === 'CompileScript') &&
-        /entry-/.test(e.args?.data?.url ?? e.args?.fileName ?? ''),
+        /\/_expo\/static\/js\/web\//.test(e.args?.data?.url ?? e.args?.fileName ?? ''),
     );
     const sends = events.filter((e) => e.name === 'ResourceSendRequest' && /\/api\//.test(e.args?.data?.url ?? ''));
     const firstSend = Math.min(...sends.map((e) => e.ts));

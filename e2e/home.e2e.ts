@@ -16,6 +16,37 @@ async function returningUser(page: Page) {
   await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
 }
 
+test.describe('start on Home', () => {
+  const HOME_START = [
+    '/home/banner',
+    '/home/gold',
+    '/home/hot-class',
+    '/home/hot-goods',
+    '/article/page?page=1&size=10&cateId=0',
+  ];
+  const ROOT_START = ['/home/post'];
+  const withoutLogins = (paths: string[]) => paths.filter((p) => !p.startsWith('/login?'));
+
+  for (const [name, first] of [
+    ['a first start', true],
+    ['a returning user', false],
+  ] as const) {
+    test(`${name}: Home's own requests, then the login and the promotions, in order and once`, async ({ page }) => {
+      if (!first) await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+      const { requests } = await openApp(page, '/');
+      await expect(page.getByTestId('product-row').first()).toBeVisible();
+      await expect.poll(() => requests.map(apiPath)).toContain('/home/post');
+      const paths = requests.map(apiPath);
+      const own = [...(first ? ['/config/group?group=1'] : []), ...HOME_START];
+      // The start-up login follows Home's own requests; Home may log in again on a fresh install.
+      expect(paths.slice(0, own.length)).toEqual(own);
+      expect(paths[own.length]).toMatch(/^\/login\?open=/);
+      expect(withoutLogins(paths).slice(own.length, own.length + ROOT_START.length)).toEqual(ROOT_START);
+      for (const p of HOME_START.slice(0, 4)) expect(paths.filter((x) => x === p)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('first-run role chooser', () => {
   test('the third role sends role 2, opens its link, and never shows again', async ({ page }) => {
     await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));

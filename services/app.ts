@@ -27,6 +27,8 @@ export const localStore = createLocalStore({ secure: secureStore, device, log })
 export const resumePositions = createResumePositions({ secure: secureStore, log });
 export const http = createHttpClient({ config, store: localStore, alerts, log });
 export const api = createApi(http, config);
+/** The same operations, sent now and kept for the first caller that asks the same (see the client). */
+export const earlyApi = createApi(http.early, config);
 
 /** The set handed to every screen model created through `useScreenModel`. */
 export const appDeps: AppDeps = {
