@@ -16,7 +16,11 @@ test.describe('cookies', () => {
     await expect(page.getByTestId('product-row').first()).toBeVisible();
 
     // A cookie the browser holds for the app's origin anyway stays out of the API requests too.
-    await context.addCookies([{ name: 'planted', value: '1', url: baseUrl() }]);
+    // The HTTP library's default XSRF cookie, which it would otherwise copy into a header.
+    await context.addCookies([
+      { name: 'planted', value: '1', url: baseUrl() },
+      { name: 'XSRF-TOKEN', value: 'planted-xsrf', url: baseUrl() },
+    ]);
     const before = requests.length;
     await page.getByRole('tab', { name: '课堂' }).click();
     await expect.poll(() => requests.slice(before).map(apiPath)).toContain('/cate/all-with-class');
@@ -26,7 +30,11 @@ test.describe('cookies', () => {
 
     const afterLogin = requests.slice(requests.indexOf(login.request()) + 1);
     expect(afterLogin.length).toBeGreaterThan(5);
-    for (const r of afterLogin) expect((await r.allHeaders()).cookie, apiPath(r)).toBeUndefined();
-    expect((await context.cookies()).map((c) => c.name)).toEqual(['planted']);
+    for (const r of afterLogin) {
+      const headers = await r.allHeaders();
+      expect(headers.cookie, apiPath(r)).toBeUndefined();
+      expect(Object.values(headers), apiPath(r)).not.toContain('planted-xsrf');
+    }
+    expect((await context.cookies()).map((c) => c.name).sort()).toEqual(['XSRF-TOKEN', 'planted']);
   });
 });

@@ -96,6 +96,8 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient & { early: Ht
     timeout: deps.timeoutMs ?? 15000,
     maxRedirects: 3,
     withCredentials: false,
+    // No header is ever copied from a cookie (axios would copy "XSRF-TOKEN" on the same origin).
+    withXSRFToken: false,
     headers: defaultHeaders(config),
     responseType: 'text',
     // The body is taken as text and parsed here, so an empty or malformed body is told apart.
