@@ -1,15 +1,107 @@
 // JS heap of the web build while a course screen is opened and closed again and again.
-import { launch } from './startup.mjs';
+//
+// The page is driven over the DevTools pipe alone (bench/chromiumPipe.mjs): taps are input events,
+// waits read the DOM and the history from the inspector, so no harness script runs in the page's
+// heap and no network log is kept for it. Readings are the V8 heap after forced collection.
+import { launchPipe } from './chromiumPipe.mjs';
+import { median } from './startup.mjs';
 
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+const CARD = '[data-testid="course-section"] [data-testid="course-card"]';
+// The course screen once its course has come: the episode list (its first tab) or the introduction.
+const COURSE_DRAWN = '[data-testid="episode-row"], [data-testid="course-introduction"]';
+// What the screen still does once drawn (view count, poster, player set-up) before it is closed.
+const SETTLE_MS = 300;
+const POLL_MS = 25;
+const WAIT_MS = 30_000;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(what, test) {
+  const end = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = await test();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(POLL_MS);
+  }
 }
 
-// Heap snapshot node types that are the page's own JavaScript values; the rest is compiled code,
-// V8's internals and the browser's native records (resource timings, the inspector's network log).
+/** The course screen cycle over one page, through the inspector only. */
+async function openPage(appUrl, args) {
+  const page = await launchPipe({ width: 412, height: 860, locale: 'zh-CN', args });
+  const { send } = page;
+  await send('Page.enable');
+  // A returning user (no role chooser) and no pop-up promotions over the screens.
+  await send('Page.addScriptToEvaluateOnNewDocument', { source: "localStorage.setItem('isFirstMan', '1')" });
+  await send('Fetch.enable', { patterns: [{ urlPattern: '*/api/home/post*', requestStage: 'Request' }] });
+  page.on('Fetch.requestPaused', ({ requestId }) => {
+    void send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: 200,
+      responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
+      body: Buffer.from('[]').toString('base64'),
+    }).catch(() => undefined);
+  });
+
+  // A node id holds until the document changes, so a lookup that lost its document is tried again.
+  async function query(selector) {
+    try {
+      const { root } = await send('DOM.getDocument', { depth: 0 });
+      const { nodeId } = await send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      return nodeId || null;
+    } catch {
+      return null;
+    }
+  }
+  async function history() {
+    const { currentIndex, entries } = await send('Page.getNavigationHistory');
+    return { entries, currentIndex, path: new URL(entries[currentIndex].url).pathname };
+  }
+  async function centreOf(selector) {
+    const nodeId = await query(selector);
+    if (!nodeId) return null;
+    try {
+      await send('DOM.scrollIntoViewIfNeeded', { nodeId });
+      const { quads } = await send('DOM.getContentQuads', { nodeId });
+      return quads[0] ?? null;
+    } catch {
+      return null;
+    }
+  }
+  async function tap(selector) {
+    const q = await until(selector, () => centreOf(selector));
+    const x = (q[0] + q[2] + q[4] + q[6]) / 4;
+    const y = (q[1] + q[3] + q[5] + q[7]) / 4;
+    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    await send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  }
+
+  await send('Page.navigate', { url: appUrl });
+  await until('the course cards of Home', () => query(CARD));
+  return {
+    ...page,
+    async cycle() {
+      await tap(CARD);
+      await until('the course screen', async () => (await history()).path.startsWith('/course/'));
+      await until('the course', () => query(COURSE_DRAWN));
+      await sleep(SETTLE_MS);
+      const { entries, currentIndex } = await history();
+      await send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+      await until('Home again', async () => !(await history()).path.startsWith('/course') && (await query(CARD)));
+    },
+    async heapAfterGc() {
+      await send('HeapProfiler.collectGarbage');
+      await send('HeapProfiler.collectGarbage');
+      const { usedSize } = await send('Runtime.getHeapUsage');
+      return usedSize;
+    },
+  };
+}
+
+// Heap snapshot node types that are the page's own JavaScript values. 'code' is V8's code space
+// (bytecode, compiled code, feedback); 'native' are the browser's own objects (DOM, resource
+// timings, paint records), which live outside the JS heap; the rest is V8's bookkeeping.
 const VALUE_TYPES = new Set([
   'object',
   'closure',
@@ -23,24 +115,27 @@ const VALUE_TYPES = new Set([
   'symbol',
 ]);
 
+function kindOf(type) {
+  if (VALUE_TYPES.has(type)) return 'values';
+  if (type === 'code' || type === 'native') return type;
+  return 'v8Other';
+}
+
 /** Bytes of the heap by kind, from a snapshot taken after garbage collection. */
-async function heapByKind(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
+async function heapByKind(page) {
+  await page.send('HeapProfiler.collectGarbage');
   const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const off = page.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  off();
   const snap = JSON.parse(chunks.join(''));
   const fields = snap.snapshot.meta.node_fields;
   const typeNames = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const bytes = { values: 0, code: 0, other: 0 };
+  const bytes = { values: 0, code: 0, v8Other: 0, native: 0 };
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = typeNames[snap.nodes[i + typeAt]];
-    const kind = VALUE_TYPES.has(type) ? 'values' : type === 'code' ? 'code' : 'other';
-    bytes[kind] += snap.nodes[i + sizeAt];
+    bytes[kindOf(typeNames[snap.nodes[i + typeAt]])] += snap.nodes[i + sizeAt];
   }
   return bytes;
 }
@@ -59,46 +154,72 @@ function slope(values) {
   return den ? num / den : 0;
 }
 
-export async function measureCourseCycles({ appUrl, cycles = 30 }) {
-  const browser = await launch();
+const kb = (bytes) => +(bytes / 1e3).toFixed(1);
+
+/** Heap after each of `cycles` closes, in a fresh browser. */
+async function heapSeries(appUrl, cycles, args) {
+  const page = await openPage(appUrl, args);
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-    // A returning user (no role chooser) and no pop-up promotions over the screens.
-    await context.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
-    await context.route('**/api/home/post', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(appUrl);
-    const card = page.locator('[data-testid="course-section"] [data-testid="course-card"]').first();
-    await card.waitFor({ timeout: 30_000 });
     const heaps = [];
-    let kindsAfterFirst;
     for (let i = 0; i < cycles; i++) {
-      await card.click();
-      await page.waitForURL(/\/course\//);
-      await page.waitForTimeout(300);
-      await page.goBack();
-      await page.waitForURL((u) => !u.pathname.startsWith('/course'));
-      await card.waitFor();
-      heaps.push(await heapAfterGc(cdp));
-      if (i === 0) kindsAfterFirst = await heapByKind(cdp);
+      await page.cycle();
+      heaps.push(await page.heapAfterGc());
     }
-    const kindsAfterLast = await heapByKind(cdp);
-    const growthKB = (kind) => +((kindsAfterLast[kind] - kindsAfterFirst[kind]) / 1e3 / (cycles - 1)).toFixed(1);
-    const first = heaps[0];
-    const last = heaps[heaps.length - 1];
-    return {
-      cycles,
-      heapAfterFirstCloseMB: +(first / 1e6).toFixed(2),
-      heapAfterLastCloseMB: +(last / 1e6).toFixed(2),
-      growthPercent: +(((last - first) / first) * 100).toFixed(1),
-      growthPerCycleKB: +(slope(heaps.slice(1)) / 1e3).toFixed(1),
-      // Where the growth lies: the app's own values, V8's compiled code, everything else.
-      perCycleKB: { values: growthKB('values'), code: growthKB('code'), other: growthKB('other') },
-    };
+    return heaps;
   } finally {
-    await browser.close();
+    await page.close();
   }
+}
+
+/**
+ * Where the growth lies, by kind, between snapshots after the given closes. Snapshots change the
+ * heap they read (they make V8 keep source positions), so they are taken in a run of their own.
+ */
+async function growthByKind(appUrl, marks, args) {
+  const page = await openPage(appUrl, args);
+  try {
+    const snaps = new Map();
+    for (let i = 1; i <= marks[marks.length - 1]; i++) {
+      await page.cycle();
+      if (marks.includes(i)) snaps.set(i, await heapByKind(page));
+    }
+    const windows = {};
+    for (let m = 1; m < marks.length; m++) {
+      const [from, to] = [marks[m - 1], marks[m]];
+      const a = snaps.get(from);
+      const b = snaps.get(to);
+      windows[`${from}-${to}`] = Object.fromEntries(Object.keys(a).map((k) => [k, kb((b[k] - a[k]) / (to - from))]));
+    }
+    return windows;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The goal's measure: heap after the last close against the heap after the first, medians over
+ * `runs` fresh browsers; beside it the growth per cycle once warmed up (cycle `warmFrom` to the
+ * last) and, from a run of its own, the growth by kind up to `tail` cycles.
+ */
+export async function measureCourseCycles({ appUrl, cycles = 30, runs = 3, warmFrom = 10, tail = 60, args = [] }) {
+  const series = [];
+  for (let r = 0; r < runs; r++) series.push(await heapSeries(appUrl, cycles, args));
+  const first = median(series.map((h) => h[0]));
+  const last = median(series.map((h) => h[cycles - 1]));
+  const percent = series.map((h) => +(((h[cycles - 1] - h[0]) / h[0]) * 100).toFixed(1));
+  const warm = series.map((h) => (h[cycles - 1] - h[warmFrom - 1]) / (cycles - warmFrom));
+  const byKind = await growthByKind(appUrl, [1, warmFrom, cycles, tail], args);
+  return {
+    cycles,
+    runs,
+    heapAfterFirstCloseMB: +(first / 1e6).toFixed(2),
+    heapAfterLastCloseMB: +(last / 1e6).toFixed(2),
+    growthPercent: median(percent),
+    growthPercentRuns: percent,
+    growthPerCycleKB: kb(median(series.map((h) => slope(h.slice(1))))),
+    warmedUp: { from: warmFrom, to: cycles, growthPerCycleKB: kb(median(warm)) },
+    // KB a cycle between snapshots after the closes named by each window; `native` is outside the JS heap.
+    perCycleKBByKind: byKind,
+    heapsMB: series.map((h) => h.map((b) => +(b / 1e6).toFixed(3))),
+  };
 }

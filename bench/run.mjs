@@ -117,7 +117,7 @@ async function main() {
       }
     }
     if (only.has('memory')) {
-      step('heap over 30 course screen cycles');
+      step('heap over 30 course screen cycles (medians of 3 fresh browsers, then a run with snapshots)');
       results.memory = await measureCourseCycles({ appUrl: `${origin}/` });
       const m = results.memory;
       rows.push([
@@ -127,8 +127,24 @@ async function main() {
         ratio(m.heapAfterLastCloseMB, m.heapAfterFirstCloseMB),
         1 + GOALS.heapGrowthPercent / 100,
       ]);
-      const k = m.perCycleKB;
-      rows.push([`heap growth per cycle (KB): values ${k.values}, code ${k.code}, other ${k.other}`, '', '', '', '']);
+      rows.push([
+        `heap growth (%), runs ${m.growthPercentRuns.join(' ')}`,
+        m.growthPercent,
+        '',
+        '',
+        GOALS.heapGrowthPercent,
+      ]);
+      const w = m.warmedUp;
+      rows.push([`heap growth per cycle, ${w.from}-${w.to} (KB)`, w.growthPerCycleKB, '', '', 0]);
+      for (const [window, k] of Object.entries(m.perCycleKBByKind)) {
+        rows.push([
+          `  per cycle ${window} (KB): values ${k.values}, code ${k.code}, V8 other ${k.v8Other}; browser objects outside the heap ${k.native}`,
+          '',
+          '',
+          '',
+          '',
+        ]);
+      }
     }
     if (only.has('list')) {
       step('Hot picks with 1000 rows loaded');

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FULLSCREEN_DID_DISMISS, FULLSCREEN_DID_PRESENT, type CoursePlayer } from '@/screens/courseDetail';
+
+import { useCoursePlayer } from './useCoursePlayer';
 
 /** Height of the video area at the top of the course screen. */
 export const VIDEO_AREA_HEIGHT = 200;
@@ -20,9 +22,6 @@ export interface CourseVideoAreaProps {
   /** Hands the screen its handle on the player; the returned release runs when the area goes. */
   attachPlayer(player: CoursePlayer): () => void;
 }
-
-// Seconds between the player's position reports.
-const PROGRESS_INTERVAL_S = 1;
 
 /** What a fresh source still has to do once it can play: move to a kept position, start. */
 interface PendingStart {
@@ -54,9 +53,7 @@ function playerHandle(player: VideoPlayer, pending: PendingStart): CoursePlayer 
 /** The fixed video area: the player with its cover until the first frame, and the darkened play overlay. */
 export function CourseVideoArea(props: CourseVideoAreaProps) {
   const { attachPlayer, onProgress, url } = props;
-  const player = useVideoPlayer(null, (p) => {
-    p.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
-  });
+  const player = useCoursePlayer();
   // The source whose first frame is on screen; the cover shows until the current one's is.
   const [frameOf, setFrameOf] = useState('');
 
