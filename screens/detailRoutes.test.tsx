@@ -150,6 +150,22 @@ describe('article screen', () => {
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/evil\.example/);
   });
 
+  it('a body without pictures is plain text within the content width', async () => {
+    const s = setup({ id: '1' });
+    render(<BlogPost />, { wrapper: s.wrapper });
+    await s.answer(0, {
+      Article: { Title: 'T' },
+      Content: { Content: '<p>第一段 <b>加粗</b></p>\n<p>第二段</p>' },
+    });
+    const body = screen.getByTestId('article-body');
+    const [box] = body.findAll((n) => typeof n.type === 'string' && n.props.style?.maxWidth !== undefined);
+    expect(box).toHaveStyle({ maxWidth: 360 });
+    expect(within(body).getByText('第一段 加粗')).toHaveStyle({ lineHeight: 22 });
+    expect(within(body).getByText('加粗')).toHaveStyle({ fontWeight: 'bold' });
+    expect(within(body).getByText('第二段')).toBeTruthy();
+    expect(s.imageSize.asked).toEqual([]);
+  });
+
   it('a link in the body opens outside the app for http and https only', async () => {
     const s = setup({ id: '1' });
     render(<BlogPost />, { wrapper: s.wrapper });
@@ -157,6 +173,7 @@ describe('article screen', () => {
       Article: { Title: 'T' },
       Content: { Content: '<p><a href="https://example.com/x">web</a> <a href="javascript:alert(1)">bad</a></p>' },
     });
+    expect(screen.getByText('web')).toHaveProp('accessibilityRole', 'link');
     await act(async () => {
       fireEvent.press(screen.getByText('web'));
       fireEvent.press(screen.getByText('bad'));

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
-import RenderHTML, { type CustomBlockRenderer, type MixedStyleRecord } from 'react-native-render-html';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { TextStyle } from 'react-native';
 
+import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 
 /** The introduction is drawn this much narrower than the screen. */
@@ -13,48 +14,44 @@ export function scaledImageHeight(width: number, height: number, contentWidth: n
   return (height * contentWidth) / width;
 }
 
-interface IntroContext {
+interface IntroImageProps {
+  src: string;
+  alt: string;
   contentWidth: number;
   imageSize: ImageSizePort;
   log: LogPort;
 }
 
-const IntroImageContext = createContext<IntroContext | null>(null);
-
 // A picture takes no space until its size is known, and none when the size cannot be read.
-const IntroImage: CustomBlockRenderer = ({ tnode }) => {
-  const ctx = useContext(IntroImageContext);
-  const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
+function IntroImage({ src, alt, contentWidth, imageSize, log }: IntroImageProps) {
   const [measured, setMeasured] = useState<{ src: string; width: number; height: number } | null>(null);
   const size = measured?.src === src ? measured : null;
   useEffect(() => {
-    if (!ctx) return;
     let live = true;
-    ctx.imageSize.getSize(src).then(
+    imageSize.getSize(src).then(
       (s) => live && setMeasured({ src, ...s }),
-      (error: unknown) => live && ctx.log.warn('getSize error', src, error),
+      (error: unknown) => live && log.warn('getSize error', src, error),
     );
     return () => {
       live = false;
     };
-  }, [ctx, src]);
-  if (!ctx || !size) return null;
-  const height = scaledImageHeight(size.width, size.height, ctx.contentWidth);
+  }, [imageSize, log, src]);
+  if (!size) return null;
+  const height = scaledImageHeight(size.width, size.height, contentWidth);
   if (height === null) return null;
   return (
     <Image
       testID="intro-image"
       source={src}
-      style={{ width: ctx.contentWidth, height }}
+      style={{ width: contentWidth, height }}
       contentFit="contain"
-      accessibilityLabel={typeof tnode.attributes.alt === 'string' ? tnode.attributes.alt : undefined}
+      accessibilityLabel={alt || undefined}
     />
   );
-};
+}
 
-const renderers = { img: IntroImage };
-const tagsStyles: MixedStyleRecord = {
-  body: { color: '#333', fontSize: 15, lineHeight: 22 },
+const baseStyle: TextStyle = { color: '#333', fontSize: 15, lineHeight: 22 };
+const tagStyles: Record<string, HtmlTagStyle> = {
   p: { marginTop: 6, marginBottom: 6 },
   a: { color: '#f70' },
 };
@@ -71,22 +68,21 @@ export interface CourseIntroductionProps {
 export const CourseIntroduction = memo(function CourseIntroduction(props: CourseIntroductionProps) {
   const { html, screenWidth, imageSize, log, onLinkPress } = props;
   const contentWidth = Math.max(0, screenWidth - INTRO_SIDE_MARGIN);
-  const source = useMemo(() => ({ html }), [html]);
-  const context = useMemo(() => ({ contentWidth, imageSize, log }), [contentWidth, imageSize, log]);
-  const renderersProps = useMemo(
-    () => ({ a: { onPress: (_e: unknown, href: string) => onLinkPress(href) } }),
-    [onLinkPress],
+  const renderImage = useCallback(
+    (src: string, alt: string, key: string) => (
+      <IntroImage key={key} src={src} alt={alt} contentWidth={contentWidth} imageSize={imageSize} log={log} />
+    ),
+    [contentWidth, imageSize, log],
   );
   if (html === '') return null;
   return (
-    <IntroImageContext.Provider value={context}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
-        renderers={renderers}
-        tagsStyles={tagsStyles}
-        renderersProps={renderersProps}
-      />
-    </IntroImageContext.Provider>
+    <HtmlView
+      html={html}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      tagStyles={tagStyles}
+      renderImage={renderImage}
+      onLinkPress={onLinkPress}
+    />
   );
 });

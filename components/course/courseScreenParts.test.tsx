@@ -39,12 +39,18 @@ describe('episode rows', () => {
 });
 
 describe('the introduction', () => {
-  function show(html: string) {
+  function show(html: string, screenWidth = 432) {
     const imageSize = createPendingImageSize();
     const log = createFakeLog();
     const onLinkPress = jest.fn();
     render(
-      <CourseIntroduction html={html} screenWidth={432} imageSize={imageSize} log={log} onLinkPress={onLinkPress} />,
+      <CourseIntroduction
+        html={html}
+        screenWidth={screenWidth}
+        imageSize={imageSize}
+        log={log}
+        onLinkPress={onLinkPress}
+      />,
     );
     return { imageSize, log, onLinkPress };
   }
@@ -79,6 +85,49 @@ describe('the introduction', () => {
     await flush();
     expect(screen.toJSON()).toBeTruthy();
     expect(t.onLinkPress).not.toHaveBeenCalled();
+  });
+
+  it('draws its text in the introduction style, links in the theme colour, each press reaching onLinkPress', () => {
+    const t = show(
+      '<p>课程 <a href="https://e.x/a">官网</a> <a href="javascript:alert(1)">坏链接</a></p><p>第二段</p>',
+    );
+    expect(screen.getByText('课程 官网 坏链接')).toHaveStyle({
+      color: '#333',
+      fontSize: 15,
+      lineHeight: 22,
+      marginTop: 6,
+    });
+    expect(screen.getByText('第二段')).toHaveStyle({ marginTop: 12 });
+    const link = screen.getByText('官网');
+    expect(link).toHaveStyle({ color: '#f70' });
+    expect(link).toHaveProp('accessibilityRole', 'link');
+    fireEvent.press(link);
+    fireEvent.press(screen.getByText('坏链接'));
+    // The course model decides which addresses open; it refuses javascript: ones.
+    expect(t.onLinkPress.mock.calls).toEqual([['https://e.x/a'], ['javascript:alert(1)']]);
+  });
+
+  it('scales a 1000 × 500 picture to 360 × 180 on a 392 wide screen; one without src is not asked for', async () => {
+    const t = show('<p>a</p><img alt="无地址"/><img src=" http://m/w.png "/><img src="">', 392);
+    expect(t.imageSize.asked).toEqual(['http://m/w.png']);
+    t.imageSize.resolve('http://m/w.png', 1000, 500);
+    await flush();
+    const images = screen.getAllByTestId('intro-image');
+    expect(images).toHaveLength(1);
+    expect(images[0]).toHaveStyle({ width: 360, height: 180 });
+    expect(t.log.lines).toEqual([]);
+  });
+
+  it('never shows what scripts, styles and frames hold', async () => {
+    const t = show(
+      '<p>正文</p><script>alert("x")</script><style>p{color:red}</style><iframe src="https://evil.example">框</iframe>' +
+        '<div onclick="steal()">后文</div>',
+    );
+    await flush();
+    expect(screen.getByText('正文')).toBeTruthy();
+    expect(screen.getByText('后文')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/alert|color:red|evil|框|steal/);
+    expect(t.imageSize.asked).toEqual([]);
   });
 
   it('is blank when empty', () => {

@@ -1,19 +1,22 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { CustomBlockRenderer } from 'react-native-render-html';
 
 import { useAppDeps } from '@/components/useScreenModel';
-import { textOf } from '@/services/api/shapes';
 
 import { fitBodyImage, type DrawnSize } from './imageFit';
+
+export interface CustomImageRendererProps {
+  src: string;
+  alt?: string;
+}
 
 /**
  * A body picture scaled to the body width by its measured size. Nothing is drawn without `src`,
  * until the measurement answers, or when it fails.
  */
-export const CustomImageRenderer: CustomBlockRenderer = function CustomImageRenderer({ tnode }) {
-  const src = textOf(tnode.attributes.src).trim();
+export function CustomImageRenderer(props: CustomImageRendererProps) {
+  const src = props.src.trim();
   const { imageSize, log } = useAppDeps();
   const { width } = useWindowDimensions();
   const [measured, setMeasured] = useState<{ src: string; size: DrawnSize | null } | null>(null);
@@ -31,5 +34,13 @@ export const CustomImageRenderer: CustomBlockRenderer = function CustomImageRend
   }, [src, imageSize, log]);
   const size = measured?.src === src ? measured.size : null;
   if (!src || !size) return null;
-  return <Image testID="article-image" source={src} style={size} contentFit="contain" />;
-};
+  return (
+    <Image
+      testID="article-image"
+      source={src}
+      style={size}
+      contentFit="contain"
+      accessibilityLabel={props.alt || undefined}
+    />
+  );
+}

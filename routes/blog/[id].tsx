@@ -1,19 +1,21 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 import { useStore } from 'zustand';
 
-import { customHTMLElementModels, domVisitors, IGNORED_TAGS } from '@/components/html/articleHtml';
 import { CustomImageRenderer } from '@/components/html/CustomImageRenderer';
+import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
 import { bodyWidth } from '@/components/html/imageFit';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { blogPostView, createBlogPostModel } from '@/screens/blogPost';
 
-const renderers = { img: CustomImageRenderer };
-const tagsStyles: MixedStyleRecord = { p: { lineHeight: 22 }, img: { alignSelf: 'center' } };
+const tagStyles: Record<string, HtmlTagStyle> = { p: { lineHeight: 22 }, img: { alignSelf: 'center' } };
+
+function renderImage(src: string, alt: string, key: string) {
+  return <CustomImageRenderer key={key} src={src} alt={alt} />;
+}
 
 export default function BlogPost() {
   const { id } = useRouteParams<'id'>();
@@ -21,11 +23,6 @@ export default function BlogPost() {
   const answer = useStore(model.store, (s) => s.answer);
   const view = useMemo(() => blogPostView(answer), [answer]);
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: view.html }), [view.html]);
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href) => model.onLinkPress(href) } }),
-    [model],
-  );
   return (
     <View style={styles.screen}>
       <StackHeader title={model.title} />
@@ -41,15 +38,12 @@ export default function BlogPost() {
               <Image testID="article-cover" source={view.cover} style={styles.cover} contentFit="cover" />
             ) : null}
             <View testID="article-body">
-              <RenderHtml
-                source={source}
+              <HtmlView
+                html={view.html}
                 contentWidth={bodyWidth(width)}
-                renderers={renderers}
-                customHTMLElementModels={customHTMLElementModels}
-                ignoredDomTags={IGNORED_TAGS}
-                domVisitors={domVisitors}
-                renderersProps={renderersProps}
-                tagsStyles={tagsStyles}
+                tagStyles={tagStyles}
+                renderImage={renderImage}
+                onLinkPress={model.onLinkPress}
               />
             </View>
           </>
