@@ -156,6 +156,10 @@ function slope(values) {
 
 const kb = (bytes) => +(bytes / 1e3).toFixed(1);
 
+// V8 with bytecode only: no baseline (Sparkplug), Maglev or Turbofan code, so what still grows is
+// the page's own data rather than its code warming up.
+const JIT_OFF = '--js-flags=--no-opt,--no-maglev,--no-sparkplug';
+
 /** Heap after each of `cycles` closes, in a fresh browser. */
 async function heapSeries(appUrl, cycles, args) {
   const page = await openPage(appUrl, args);
@@ -199,16 +203,20 @@ async function growthByKind(appUrl, marks, args) {
 /**
  * The goal's measure: heap after the last close against the heap after the first, medians over
  * `runs` fresh browsers; beside it the growth per cycle once warmed up (cycle `warmFrom` to the
- * last) and, from a run of its own, the growth by kind up to `tail` cycles.
+ * last), from a run of its own the growth by kind up to `tail` cycles, and the same cycles once
+ * more with V8's compiling tiers off.
  */
 export async function measureCourseCycles({ appUrl, cycles = 30, runs = 3, warmFrom = 10, tail = 60, args = [] }) {
+  // A series' growth from the first close to the last (percent), and per cycle once warmed up.
+  const percentOf = (h) => +(((h[cycles - 1] - h[0]) / h[0]) * 100).toFixed(1);
+  const warmOf = (h) => (h[cycles - 1] - h[warmFrom - 1]) / (cycles - warmFrom);
   const series = [];
   for (let r = 0; r < runs; r++) series.push(await heapSeries(appUrl, cycles, args));
   const first = median(series.map((h) => h[0]));
   const last = median(series.map((h) => h[cycles - 1]));
-  const percent = series.map((h) => +(((h[cycles - 1] - h[0]) / h[0]) * 100).toFixed(1));
-  const warm = series.map((h) => (h[cycles - 1] - h[warmFrom - 1]) / (cycles - warmFrom));
+  const percent = series.map(percentOf);
   const byKind = await growthByKind(appUrl, [1, warmFrom, cycles, tail], args);
+  const bytecodeOnly = await heapSeries(appUrl, cycles, [...args, JIT_OFF]);
   return {
     cycles,
     runs,
@@ -217,9 +225,14 @@ export async function measureCourseCycles({ appUrl, cycles = 30, runs = 3, warmF
     growthPercent: median(percent),
     growthPercentRuns: percent,
     growthPerCycleKB: kb(median(series.map((h) => slope(h.slice(1))))),
-    warmedUp: { from: warmFrom, to: cycles, growthPerCycleKB: kb(median(warm)) },
+    warmedUp: { from: warmFrom, to: cycles, growthPerCycleKB: kb(median(series.map(warmOf))) },
     // KB a cycle between snapshots after the closes named by each window; `native` is outside the JS heap.
     perCycleKBByKind: byKind,
+    jitOff: {
+      flags: JIT_OFF,
+      growthPercent: percentOf(bytecodeOnly),
+      warmedUpGrowthPerCycleKB: kb(warmOf(bytecodeOnly)),
+    },
     heapsMB: series.map((h) => h.map((b) => +(b / 1e6).toFixed(3))),
   };
 }

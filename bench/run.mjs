@@ -136,6 +136,13 @@ async function main() {
       ]);
       const w = m.warmedUp;
       rows.push([`heap growth per cycle, ${w.from}-${w.to} (KB)`, w.growthPerCycleKB, '', '', 0]);
+      rows.push([
+        `  JIT tiers off: ${m.jitOff.warmedUpGrowthPerCycleKB} KB a cycle ${w.from}-${w.to}; growth (%)`,
+        m.jitOff.growthPercent,
+        '',
+        '',
+        '',
+      ]);
       for (const [window, k] of Object.entries(m.perCycleKBByKind)) {
         rows.push([
           `  per cycle ${window} (KB): values ${k.values}, code ${k.code}, V8 other ${k.v8Other}; browser objects outside the heap ${k.native}`,
