@@ -3,7 +3,6 @@
 import {
   alerts,
   appState,
-  device,
   gromoreAd,
   imageSize,
   log,
@@ -15,20 +14,11 @@ import {
   wechat,
 } from '../platform';
 import type { AppDeps } from './appDeps';
-import { createApi } from './api/catalogue';
-import { appConfig } from './config';
-import { createHttpClient } from './http/client';
-import { createLocalStore } from './store/localStore';
+import { api, config, localStore } from './core';
 import { createResumePositions } from './store/resumePositions';
 
-const config = appConfig();
-
-export const localStore = createLocalStore({ secure: secureStore, device, log });
+export { api, earlyApi, http, localStore } from './core';
 export const resumePositions = createResumePositions({ secure: secureStore, log });
-export const http = createHttpClient({ config, store: localStore, alerts, log });
-export const api = createApi(http, config);
-/** The same operations, sent now and kept for the first caller that asks the same (see the client). */
-export const earlyApi = createApi(http.early, config);
 
 /** The set handed to every screen model created through `useScreenModel`. */
 export const appDeps: AppDeps = {

@@ -2,6 +2,6 @@
 // their way while the rest of the app starts.
 import { launchPath } from '../platform/launchPath';
 import { sendHomeRequestsEarly } from '../screens/homeEarly';
-import { earlyApi, localStore } from './app';
+import { earlyApi, localStore } from './core';
 
 sendHomeRequestsEarly({ early: earlyApi, flag: localStore, launchPath: launchPath() });
