@@ -11,10 +11,9 @@ import { RewardAdStage } from '@/components/RewardAdStage';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
-import { alerts, log, navigator, setCurrentPath, urlOpener, wechat } from '@/platform';
-import { launchOnce, type Launch } from '@/screens/startup';
-import { api, localStore } from '@/services/app';
-import { appConfig } from '@/services/config';
+import { alerts, log, navigator, setCurrentPath, urlOpener } from '@/platform';
+import type { Launch } from '@/screens/startup';
+import { appLaunch } from '@/services/launch';
 import type { LinkDeps } from '@/services/links/dispatch';
 import { secondColor } from '@/services/links/theme';
 
@@ -22,10 +21,6 @@ import { secondColor } from '@/services/links/theme';
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 const links: LinkDeps = { navigator, urlOpener, alerts, log };
-
-function appLaunch(): Launch {
-  return launchOnce(() => ({ api, store: localStore, wechat, log, config: appConfig() }));
-}
 
 // Each edge of the safe area is padded once. The app is drawn edge to edge: the tab bar pads the
 // bottom of the tab shell and the tab screens without a header paint the strip under the status bar

@@ -2,12 +2,13 @@ import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+import { CHOOSER_SHOWN } from '@/components/roles/roleChooserModel';
 
-import { createHomeModel, type HomeApi } from './home';
-import { HOME_PATH, sendHomeRequestsEarly } from './homeEarly';
+import { createHomeModel, type HomeApi, type HomeDeps } from './home';
+import { HOME_PATH, startHomeEarly, takeEarlyHome } from './homeEarly';
 
-/** An api whose every operation records its name and arguments and never answers. */
-function recordingApi() {
+/** Home's services, with an api whose every operation records its name and arguments and never answers. */
+function homeDeps(isFirst: string | null) {
   const sent: string[] = [];
   const api = new Proxy({} as HomeApi, {
     get:
@@ -17,18 +18,13 @@ function recordingApi() {
         return new Promise(() => undefined);
       },
   });
-  return { api, sent };
-}
-
-/** What Home itself sends when it starts in view. */
-function homeStart(isFirst: string | null): string[] {
-  const { api, sent } = recordingApi();
-  const model = createHomeModel({
+  const saved = { adState: '' };
+  const deps: HomeDeps = {
     api,
     localStore: {
       getIsFirst: () => isFirst,
       setIsFirst: () => undefined,
-      setAdState: () => undefined,
+      setAdState: (text) => void (saved.adState = text),
       getLoginInfo: async () => null,
       loginByToken: () => undefined,
       getAndroidId: () => 'android-1',
@@ -38,26 +34,58 @@ function homeStart(isFirst: string | null): string[] {
     alerts: createFakeAlerts(),
     log: createFakeLog(),
     packInfo: { type: 'android', plate: '3', brand: 'ravion' },
-  });
+  };
+  return { deps, sent, saved };
+}
+
+/** What Home itself sends when it is mounted in view. */
+function mountedHomeStart(isFirst: string | null): string[] {
+  const { deps, sent } = homeDeps(isFirst);
+  const model = createHomeModel(deps);
   model.setFocused(true);
   model.start();
   return sent;
 }
 
-describe("Home's early requests", () => {
+afterEach(() => takeEarlyHome()?.dispose());
+
+describe('Home started at launch', () => {
   it.each([
     ['a first start', null],
     ['a start with the first-run flag', '1'],
-  ])('on %s are exactly what Home sends when it starts, in its order', (_name, isFirst) => {
-    const { api, sent } = recordingApi();
-    sendHomeRequestsEarly({ early: api, flag: { getIsFirst: () => isFirst }, launchPath: HOME_PATH });
-    expect(sent).toEqual(homeStart(isFirst));
-    expect(sent.length).toBe(isFirst ? 5 : 6);
+  ])('on %s sends exactly what a mounted Home sends, in its order, and marks the ad state', (_name, isFirst) => {
+    const { deps, sent, saved } = homeDeps(isFirst);
+    expect(startHomeEarly(deps, HOME_PATH)).toBe(true);
+    expect(sent).toEqual(mountedHomeStart(isFirst));
+    expect(sent).toHaveLength(isFirst ? 5 : 6);
+    expect(saved.adState).toBe('1');
   });
 
-  it.each([['/course/7'], ['/shop'], ['/index.html'], [null]])('are not sent for a launch on %s', (launchPath) => {
-    const { api, sent } = recordingApi();
-    sendHomeRequestsEarly({ early: api, flag: { getIsFirst: () => null }, launchPath });
+  it('is handed over once, with its role chooser already open on a first start, and starts no more requests', () => {
+    const { deps, sent } = homeDeps(null);
+    startHomeEarly(deps, HOME_PATH);
+    const model = takeEarlyHome();
+    expect(model?.roleChooser.store.getState().chooserMode).toBe(CHOOSER_SHOWN);
+    const count = sent.length;
+    model?.setFocused(true);
+    model?.start();
+    expect(sent).toHaveLength(count);
+    expect(takeEarlyHome()).toBeNull();
+    model?.dispose();
+  });
+
+  it('starts only one model until it has been taken', () => {
+    const first = homeDeps('1');
+    const second = homeDeps('1');
+    expect(startHomeEarly(first.deps, HOME_PATH)).toBe(true);
+    expect(startHomeEarly(second.deps, HOME_PATH)).toBe(false);
+    expect(second.sent).toEqual([]);
+  });
+
+  it.each([['/course/7'], ['/shop'], ['/index.html'], [null]])('does not start for a launch on %s', (launchPath) => {
+    const { deps, sent } = homeDeps(null);
+    expect(startHomeEarly(deps, launchPath)).toBe(false);
     expect(sent).toEqual([]);
+    expect(takeEarlyHome()).toBeNull();
   });
 });

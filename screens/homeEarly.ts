@@ -1,32 +1,28 @@
-import { ROLE_CONFIG_GROUP } from '@/components/roles/roleChooserModel';
-
-import { NEWS_PROBE, type HomeApi } from './home';
-
-export type EarlyHomeApi = Pick<
-  HomeApi,
-  'homeConfigGroup' | 'homeBanner' | 'homeGold' | 'homeHotClass' | 'homeHotgoods' | 'homeNews'
->;
+import { createHomeModel, type HomeDeps, type HomeModel } from './home';
 
 /** The address a launch opens on Home. */
 export const HOME_PATH = '/';
 
+let launched: HomeModel | null = null;
+
 /**
- * For a launch that opens on Home, sends Home's first requests, in the order its start sends them,
- * before the screens exist: the client keeps each exchange until Home asks the same. A launch on
- * any other address, or one whose address is not known yet, sends nothing.
+ * For a launch that opens on Home, creates Home's model and starts it before the screens exist:
+ * its first requests leave while the rest of the app is evaluated, and answers that arrive before
+ * Home is first drawn are in its first drawing. A launch on any other address, or one whose
+ * address is not known yet, starts nothing; Home then starts when it is mounted. True when it started.
  */
-export function sendHomeRequestsEarly(deps: {
-  early: EarlyHomeApi;
-  flag: { getIsFirst(): unknown };
-  launchPath: string | null;
-}): void {
-  const { early } = deps;
-  if (deps.launchPath !== HOME_PATH) return;
-  // The role chooser asks for its list first, on a start without the first-run flag.
-  if (!deps.flag.getIsFirst()) void early.homeConfigGroup(ROLE_CONFIG_GROUP);
-  void early.homeBanner();
-  void early.homeGold();
-  void early.homeHotClass();
-  void early.homeHotgoods();
-  void early.homeNews(NEWS_PROBE);
+export function startHomeEarly(deps: HomeDeps, launchPath: string | null): boolean {
+  if (launchPath !== HOME_PATH || launched) return false;
+  launched = createHomeModel(deps);
+  // Home is the screen in view on such a launch.
+  launched.setFocused(true);
+  launched.start();
+  return true;
+}
+
+/** The model started at launch, handed over once, to the first Home that asks. */
+export function takeEarlyHome(): HomeModel | null {
+  const model = launched;
+  launched = null;
+  return model;
 }

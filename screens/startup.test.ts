@@ -180,3 +180,26 @@ describe('the launch', () => {
     expect(t.api.homePost).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a launch begun before the layout appears', () => {
+  it('sends the login, the WeChat check and the promotion list at once; the timers wait for the layout', () => {
+    jest.useFakeTimers();
+    const t = setup();
+    t.launch.begin();
+    expect(t.api.loginByDeviceId).toHaveBeenCalledTimes(1);
+    expect(t.wechat.calls).toEqual([{ name: 'registerApp', args: ['wx123', ''] }]);
+    expect(t.api.homePost).toHaveBeenCalledTimes(1);
+    expect(t.launch.scheduler.store.getState().showCounter).toBe(0);
+    jest.advanceTimersByTime(20000);
+    expect(t.api.homePost).toHaveBeenCalledTimes(1);
+
+    t.launch.begin();
+    t.launch.mount();
+    // The layout adds only the timers: no second login, check or list.
+    expect(t.api.loginByDeviceId).toHaveBeenCalledTimes(1);
+    expect(t.wechat.calls).toHaveLength(1);
+    expect(t.launch.scheduler.store.getState().showCounter).toBe(1);
+    jest.advanceTimersByTime(10000);
+    expect(t.api.homePost).toHaveBeenCalledTimes(2);
+  });
+});

@@ -72,17 +72,27 @@ function registerWeChat(deps: StartupDeps) {
 
 /** The start-up sequence: each step starts its request and the next step follows at once. */
 export function runStartup(deps: StartupDeps, scheduler: PromotionScheduler): void {
+  runStartupRequests(deps);
+  scheduler.start();
+}
+
+/** The sequence up to the promotion timers: the login, the WeChat check and the promotion list. */
+function runStartupRequests(deps: StartupDeps): void {
   login(deps);
   registerWeChat(deps);
   deps.api.homePost().then(
     (answer) => deps.store.setHomePostImage(answer),
     () => undefined,
   );
-  scheduler.start();
 }
 
 export interface Launch {
   scheduler: PromotionScheduler;
+  /**
+   * A launch that knows its screen before anything is drawn: the sequence's requests now, right
+   * after that screen's own; the promotion timers still start when the layout appears.
+   */
+  begin(): void;
   /** The root layout appeared: the sequence the first time, only the scheduler's timers after that. */
   mount(): void;
   /** The root layout went away: the timers stop. */
@@ -94,6 +104,11 @@ export function createLaunch(deps: StartupDeps): Launch {
   let ran = false;
   return {
     scheduler,
+    begin() {
+      if (ran) return;
+      ran = true;
+      runStartupRequests(deps);
+    },
     mount() {
       if (ran) {
         scheduler.start();

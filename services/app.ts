@@ -17,7 +17,7 @@ import type { AppDeps } from './appDeps';
 import { api, config, localStore } from './core';
 import { createResumePositions } from './store/resumePositions';
 
-export { api, earlyApi, http, localStore } from './core';
+export { api, http, localStore } from './core';
 export const resumePositions = createResumePositions({ secure: secureStore, log });
 
 /** The set handed to every screen model created through `useScreenModel`. */

@@ -1,4 +1,4 @@
-// The services a request needs, and nothing of the screens: the entry sends Home's first requests
+// The services a request needs, and nothing of the screens: the entry starts Home and the launch
 // with these before the router is evaluated. `services/app.ts` hands the same objects to the app.
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
@@ -13,5 +13,3 @@ export const config = appConfig();
 export const localStore = createLocalStore({ secure: secureStore, device, log });
 export const http = createHttpClient({ config, store: localStore, alerts, log });
 export const api = createApi(http, config);
-/** The same operations, sent now and kept for the first caller that asks the same (see the client). */
-export const earlyApi = createApi(http.early, config);

@@ -16,6 +16,7 @@ import { api, localStore } from '@/services/app';
 import { appConfig } from '@/services/config';
 import { secondColor } from '@/services/links/theme';
 import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
+import { takeEarlyHome } from '@/screens/homeEarly';
 
 function BoundDots({ model }: { model: HomeModel }) {
   const count = useStore(model.store, (s) => s.banners.length);
@@ -47,8 +48,10 @@ const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButto
 });
 
 export default function Home() {
-  const [model] = useState(() =>
-    createHomeModel({ api, localStore, navigator, urlOpener, alerts, log, packInfo: appConfig().packInfo }),
+  const [model] = useState(
+    () =>
+      takeEarlyHome() ??
+      createHomeModel({ api, localStore, navigator, urlOpener, alerts, log, packInfo: appConfig().packInfo }),
   );
   const focused = useIsFocused();
   useEffect(() => model.setFocused(focused), [model, focused]);

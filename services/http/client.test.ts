@@ -10,7 +10,7 @@ import { createFakeLog, type FakeLog } from '../../platform/log.fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secureStore.fake';
 import type { AppConfig } from '../config';
 import { createLocalStore, type LocalStore } from '../store/localStore';
-import { createHttpClient, defaultHeaders, EARLY_EXCHANGE_MS, HttpFailure, type HttpClientDeps } from './client';
+import { createHttpClient, defaultHeaders, HttpFailure, type HttpClientDeps } from './client';
 import { quiet } from './quiet';
 import { transport as webTransport } from './transport.web';
 
@@ -114,7 +114,6 @@ interface SetupOptions {
   stored?: Record<string, string>;
   timeoutMs?: number;
   adapter?: HttpClientDeps['adapter'];
-  now?: () => number;
 }
 
 function setup(options: SetupOptions = {}): Setup {
@@ -131,7 +130,6 @@ function setup(options: SetupOptions = {}): Setup {
     log,
     adapter: options.adapter ?? transport,
     timeoutMs: options.timeoutMs,
-    now: options.now,
   });
   return { secure, store, alerts, log, client };
 }
@@ -435,77 +433,6 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
         expect(text).not.toContain(ANDROID_ID);
       }
       expect(failure.message).toContain('/login?open=***&type=phone');
-    });
-  });
-
-  describe('early requests', () => {
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
-    it('go out at once; the first identical request takes the answer over without sending again', async () => {
-      let n = 0;
-      route = (res, entry) => json(res, 200, { n: ++n, url: entry.url });
-      const { client } = setup();
-      await expect(client.early.get('article/page', { page: 1, size: 10 })).resolves.toBeUndefined();
-      await settle();
-      expect(seen.map((s) => s.url)).toEqual(['/article/page?page=1&size=10']);
-      await expect(client.get('article/page', { page: 1, size: 10 })).resolves.toEqual({
-        n: 1,
-        url: '/article/page?page=1&size=10',
-      });
-      // Taken once: the next one is sent.
-      await expect(client.get('article/page', { page: 1, size: 10 })).resolves.toMatchObject({ n: 2 });
-      expect(seen).toHaveLength(2);
-    });
-
-    it.each([
-      ['another query', () => ['get', 'article/page', { page: 2, size: 10 }] as const],
-      ['another path', () => ['get', 'home/gold', undefined] as const],
-      ['another method', () => ['post', 'article/page', undefined] as const],
-    ])('are not taken by a request with %s', async (_name, other) => {
-      const { client } = setup();
-      void client.early.get('article/page', { page: 1, size: 10 });
-      await settle();
-      const [method, path, params] = other();
-      await (method === 'get' ? client.get(path, params) : client.post(path, params));
-      expect(seen).toHaveLength(2);
-    });
-
-    it('are not taken once they are older than their time', async () => {
-      let clock = 1000;
-      const { client } = setup({ now: () => clock });
-      void client.early.get('home/banner');
-      await settle();
-      clock += EARLY_EXCHANGE_MS + 1;
-      await client.get('home/banner');
-      expect(seen).toHaveLength(2);
-    });
-
-    it('carry the token stored when they left', async () => {
-      const { client, store } = setup({ stored: { usertoken: 'Bearer old' } });
-      void client.early.get('home/banner');
-      await settle();
-      store.loginByToken('new', undefined);
-      await client.get('home/banner');
-      expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer old']);
-    });
-
-    it('report a failure to the request that takes them, not before', async () => {
-      const { client, alerts } = setup({ config: config({ apiUrl: await closedPortBase() }) });
-      void client.early.get('home/post');
-      await settle();
-      expect(alerts.shown).toEqual([]);
-      await rejection(client.get('home/post'));
-      expect(alerts.shown).toEqual([{ title: '请求失败', message: NETWORK_MESSAGE }]);
-    });
-
-    it('remove the token they carried on a 401 answer', async () => {
-      route = (res) => json(res, 401, {});
-      const { client, secure } = setup({ stored: { usertoken: 'Bearer old' } });
-      void client.early.get('user/check');
-      await settle();
-      expect(secure.values.get('usertoken')).toBe('Bearer old');
-      expect((await rejection(client.get('user/check'))).status).toBe(401);
-      expect(secure.values.has('usertoken')).toBe(false);
     });
   });
 

@@ -21,8 +21,6 @@ export interface HttpClientDeps {
   /** Transport override; tests pass 'http' or 'fetch' to reach a local server from Node. */
   adapter?: AxiosRequestConfig['adapter'];
   timeoutMs?: number;
-  /** Clock of the early exchanges; tests pass their own. */
-  now?: () => number;
 }
 
 /** What a caller's failure path receives: the failure's message and, when an answer came, its status. */
@@ -89,7 +87,7 @@ function classifyTransportError(error: unknown): Failure {
   return { kind: 'client', message: text };
 }
 
-export function createHttpClient(deps: HttpClientDeps): HttpClient & { early: HttpClient } {
+export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const { config, store, alerts, log } = deps;
   const instance = create({
     adapter: deps.adapter ?? transport,
@@ -134,33 +132,21 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient & { early: Ht
     }
   }
 
-  // The wire part of a request: the token read just before sending, then the transport's answer
-  // or failure. It never rejects, so an early exchange nobody takes leaves no unhandled failure.
-  async function exchange(method: Method, url: string, request: Outgoing): Promise<Exchange> {
+  async function send(method: 'GET' | 'POST', path: string, request: Outgoing) {
+    const url = joinAddress(config.apiUrl, path) + request.query;
+    const loggedPath = path + request.loggedQuery;
     let carried = '';
+    let response: AxiosResponse<unknown>;
     try {
       const token = await readToken();
       if (typeof token === 'string' && token !== '') carried = token;
-      const response = await instance.request<unknown>({
+      response = await instance.request({
         method,
         url,
         data: request.body === undefined ? undefined : JSON.stringify(request.body),
         headers: carried ? { Authorization: carried } : undefined,
       });
-      return { carried, response };
     } catch (error) {
-      return { carried, error };
-    }
-  }
-
-  const early = createEarlyExchanges(deps.now ?? Date.now);
-
-  async function send(method: Method, path: string, request: Outgoing) {
-    const url = joinAddress(config.apiUrl, path) + request.query;
-    const loggedPath = path + request.loggedQuery;
-    const { carried, response, error } = await (early.take(method, url, request.body) ??
-      exchange(method, url, request));
-    if (!response) {
       const failure = classifyTransportError(error);
       // The message goes to the log and to callers: keep the credentials out of it.
       for (const secret of [carried, ...request.secrets]) {
@@ -185,62 +171,9 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient & { early: Ht
     }
   }
 
-  const outgoing = (method: Method, path: string, paramsOrBody: unknown): Outgoing =>
-    method === 'GET'
-      ? outgoingQuery(path, paramsOrBody as QueryParams | undefined)
-      : { query: '', loggedQuery: '', secrets: [], body: paramsOrBody };
-
   return {
-    get: (path, params) => send('GET', path, outgoing('GET', path, params)),
-    post: (path, body) => send('POST', path, outgoing('POST', path, body)),
-    early: {
-      get: (path, params) => startEarly('GET', path, outgoing('GET', path, params)),
-      post: (path, body) => startEarly('POST', path, outgoing('POST', path, body)),
-    },
-  };
-
-  function startEarly(method: Method, path: string, request: Outgoing): Promise<undefined> {
-    const url = joinAddress(config.apiUrl, path) + request.query;
-    early.put(method, url, request.body, exchange(method, url, request));
-    return Promise.resolve(undefined);
-  }
-}
-
-type Method = 'GET' | 'POST';
-
-interface Exchange {
-  /** The token the request carried, or the empty text. */
-  carried: string;
-  response?: AxiosResponse<unknown>;
-  error?: unknown;
-}
-
-/** How long an early exchange waits for the request it stands in for. */
-export const EARLY_EXCHANGE_MS = 10_000;
-
-/**
- * Exchanges started before their caller exists. The first later request with the same method,
- * address and body takes one over instead of sending again; each is taken once, and only while
- * it is fresh, so a later caller never gets a stale answer.
- */
-function createEarlyExchanges(now: () => number) {
-  const waiting = new Map<string, { at: number; exchange: Promise<Exchange> }[]>();
-  const keyOf = (method: Method, url: string, body: unknown) =>
-    `${method} ${url} ${body === undefined ? '' : JSON.stringify(body)}`;
-  return {
-    put(method: Method, url: string, body: unknown, exchange: Promise<Exchange>) {
-      const key = keyOf(method, url, body);
-      waiting.set(key, [...(waiting.get(key) ?? []), { at: now(), exchange }]);
-    },
-    take(method: Method, url: string, body: unknown): Promise<Exchange> | undefined {
-      if (waiting.size === 0) return undefined;
-      const key = keyOf(method, url, body);
-      const list = (waiting.get(key) ?? []).filter((entry) => now() - entry.at <= EARLY_EXCHANGE_MS);
-      const first = list.shift();
-      if (list.length) waiting.set(key, list);
-      else waiting.delete(key);
-      return first?.exchange;
-    },
+    get: (path, params) => send('GET', path, outgoingQuery(path, params)),
+    post: (path, body) => send('POST', path, { query: '', loggedQuery: '', secrets: [], body }),
   };
 }
 
