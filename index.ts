@@ -1,4 +1,4 @@
-// The app's entry: the router's own, after Home's first requests have been sent.
+// The app's entry: the router's own, after a launch on Home has started Home and the launch requests.
 import '@expo/metro-runtime';
 import './services/launchEarly';
 import 'expo-router/entry';

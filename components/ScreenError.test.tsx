@@ -11,7 +11,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-jest.mock('@/services/app', () => ({
+jest.mock('@/services/core', () => ({
+  config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
   api: { loginByDeviceId: () => new Promise(() => undefined), homePost: () => new Promise(() => undefined) },
   localStore: {
     getAndroidId: () => 'droid',

@@ -12,9 +12,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
 // A promotion due on every tick, so every due and show tick changes the scheduler's state.
-jest.mock('@/services/app', () => {
+// The launch's services (the layout's screens take theirs from the app set, which re-exports these).
+jest.mock('@/services/core', () => {
   let list: unknown = null;
   return {
+    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: {
       loginByDeviceId: () => new Promise(() => undefined),
       homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],

@@ -14,9 +14,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-jest.mock('@/services/app', () => {
+// The launch's services (the layout's screens take theirs from the app set, which re-exports these).
+jest.mock('@/services/core', () => {
   let list: unknown = null;
   return {
+    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: {
       loginByDeviceId: () => new Promise(() => undefined),
       homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],
