@@ -23,10 +23,12 @@ const mockData: Record<string, unknown> = {
     { ID: 2, Duration: 2, ImgURL: 'https://img/p2.png', LinkURL: '/course/2' },
   ],
 };
-jest.mock('@/services/app', () => {
+// The launch's services; the screens' app set hands out the same objects.
+jest.mock('@/services/core', () => {
   let promotions: unknown = null;
   const answer = (name: string) => async () => mockData[name];
   return {
+    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: new Proxy(
       { loginByDeviceId: () => new Promise(() => undefined) },
       { get: (target: Record<string, unknown>, name: string) => target[name] ?? answer(name) },
@@ -43,6 +45,7 @@ jest.mock('@/services/app', () => {
     },
   };
 });
+jest.mock('@/services/app', () => jest.requireMock('@/services/core'));
 
 const out = path.resolve(__dirname, '..', '.tmp', 'bench', 'render.json');
 function record(name: string, value: number, goal?: number) {
