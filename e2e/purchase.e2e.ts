@@ -14,6 +14,8 @@ async function signedIn(page: Page) {
   await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
   const session = await openApp(page, '/');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+  // The login can be answered before the router listens to the address: wait for Home's content.
+  await expect(page.getByTestId('product-row').first()).toBeVisible();
   return session;
 }
 
