@@ -44,8 +44,15 @@ export async function measureHotPicks({ appUrl }) {
       await page.waitForTimeout(60);
     }
     if (held === null) throw new Error(`page ${PAGES + 1} was never requested (last ${requested})`);
-    await page.waitForTimeout(500);
-    const rowsMounted = await page.locator('[data-testid="product-row"]').count();
+    // The list updates its window of mounted rows a while after the scroll: wait until it holds still.
+    const rows = page.locator('[data-testid="product-row"]');
+    let rowsMounted = await rows.count();
+    for (let still = 0, tries = 0; still < 3 && tries < 50; tries++) {
+      await page.waitForTimeout(200);
+      const now = await rows.count();
+      still = now === rowsMounted ? still + 1 : 0;
+      rowsMounted = now;
+    }
     // The append: from the answer's arrival to the first row of page 101 in the document.
     await page.evaluate(
       (id) => {
