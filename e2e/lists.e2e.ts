@@ -121,6 +121,54 @@ test.describe('Hot picks', () => {
   });
 });
 
+test.describe('Hot picks flung far down', () => {
+  const PAGES = 30;
+  const pageOf = (n: number) => ({
+    HotGoods: Array.from({ length: 10 }, (_, i) => {
+      const id = (n - 1) * 10 + i + 1;
+      return { ID: id, Title: `长列表${id}`, CoverURL: '', DiscountPrice: 1990, TotalSale: 1000 + id };
+    }),
+    IsLast: n >= PAGES,
+  });
+
+  for (const [name, byTab] of [
+    ['opened by its address', false],
+    ['reached by its tab from Home', true],
+  ] as const) {
+    test(`${name}, still draws the rows in view at the end`, async ({ page }) => {
+      await returningUser(page);
+      await page.route('**/api/hot-goods/page**', (route) =>
+        route.fulfill({ json: pageOf(Number(new URL(route.request().url()).searchParams.get('page'))) }),
+      );
+      await openApp(page, byTab ? '/' : '/goods');
+      if (byTab) {
+        await expect(page.getByTestId('product-row').first()).toBeVisible();
+        await page.getByRole('tab', { name: '热门选品' }).click();
+      }
+      const list = page.getByTestId('hot-picks-list');
+      await expect(list.getByTestId('product-row')).toHaveCount(10);
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Fling until the end of the list is on screen.
+      const end = page.getByText('没有更多了');
+      const endInView = async () => {
+        const at = (await end.count()) ? await end.boundingBox() : null;
+        return at !== null && at.y + at.height <= box.y + box.height;
+      };
+      for (let i = 0; i < 200 && !(await endInView()); i++) {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(40);
+      }
+      await expect(end).toBeInViewport();
+      // The last rows are drawn where the list has scrolled to, not left blank.
+      const last = list.getByTestId('product-row').filter({ hasText: `长列表${PAGES * 10}` });
+      await expect(last).toBeInViewport();
+      // The list follows the scroll: rows far above it are no longer mounted.
+      await expect(list.getByTestId('product-row').filter({ hasText: /^长列表1$/ })).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('Hot picks pull', () => {
   test('a pull on the list loads page 1 afresh', async ({ page }) => {
     await returningUser(page);

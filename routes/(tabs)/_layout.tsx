@@ -44,6 +44,13 @@ export default function Layout() {
       screenOptions={{
         header: StatusBarStrip,
         lazy: true,
+        // In the browser an animation counts as an interaction unless told otherwise, and the tab
+        // bar's first one left the browser's interaction count held: lists then stopped following
+        // their scroll, leaving rows undrawn. The phone's native-driven animations never count.
+        tabBarVisibilityAnimationConfig: {
+          show: { animation: 'timing', config: { isInteraction: false } },
+          hide: { animation: 'timing', config: { isInteraction: false } },
+        },
         tabBarActiveTintColor: primaryColor,
         tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, backgroundColor: '#fff' },
         tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
