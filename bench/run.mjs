@@ -3,7 +3,6 @@
 //   BENCH_ROUNDS=7 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { createDemoServer } from '../devserver/server.mjs';
@@ -12,6 +11,7 @@ import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
 import { measureStartup } from './startup.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 
 // Home's own requests on start (its Part's list), the role chooser's list request first: the start-up
 // login and promotion request of the root layout are not Home's; on a fresh install the probe goes
@@ -41,17 +41,6 @@ function homeRequests(paths, fresh) {
 const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
 const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 const step = (text) => console.error(`\n== ${text}`);
 const ratio = (a, b) => +(a / b).toFixed(2);

@@ -11,24 +11,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-// A promotion due on every tick, so every due and show tick changes the scheduler's state.
-// The launch's services (the layout's screens take theirs from the app set, which re-exports these).
-jest.mock('@/services/core', () => {
-  let list: unknown = null;
-  return {
-    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
-    api: {
-      loginByDeviceId: () => new Promise(() => undefined),
-      homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],
-    },
-    localStore: {
-      getAndroidId: () => 'droid',
-      loginByToken: () => undefined,
-      getHomePostImage: () => list,
-      setHomePostImage: (next: unknown) => (list = next),
-    },
-  };
-});
+// The launch's services, with a promotion due on every tick, so every due and show tick changes
+// the scheduler's state (the layout's screens take theirs from the app set, which re-exports these).
+jest.mock('@/services/core', () =>
+  jest.requireActual<typeof import('@/testing/launchServices')>('@/testing/launchServices').launchServices(),
+);
 
 // Drawn by the layout itself: counts how often the layout (not only its screens) renders.
 const mockLayoutRenders = { count: 0 };

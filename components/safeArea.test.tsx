@@ -15,22 +15,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
 // The launch's services (the layout's screens take theirs from the app set, which re-exports these).
-jest.mock('@/services/core', () => {
-  let list: unknown = null;
-  return {
-    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
-    api: {
-      loginByDeviceId: () => new Promise(() => undefined),
-      homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],
-    },
-    localStore: {
-      getAndroidId: () => 'droid',
-      loginByToken: () => undefined,
-      getHomePostImage: () => list,
-      setHomePostImage: (next: unknown) => (list = next),
-    },
-  };
-});
+jest.mock('@/services/core', () =>
+  jest.requireActual<typeof import('@/testing/launchServices')>('@/testing/launchServices').launchServices(),
+);
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 type Node = ReactTestRendererJSON;
