@@ -16,7 +16,7 @@ test.describe('cookies', () => {
     await expect(page.getByTestId('product-row').first()).toBeVisible();
 
     // A cookie the browser holds for the app's origin anyway stays out of the API requests too.
-    // The HTTP library's default XSRF cookie, which it would otherwise copy into a header.
+    // The XSRF cookie that HTTP libraries commonly copy into a header.
     await context.addCookies([
       { name: 'planted', value: '1', url: baseUrl() },
       { name: 'XSRF-TOKEN', value: 'planted-xsrf', url: baseUrl() },

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { getAdapter } from 'axios';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
@@ -10,9 +9,12 @@ import { createFakeLog, type FakeLog } from '../../platform/log.fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secureStore.fake';
 import type { AppConfig } from '../config';
 import { createLocalStore, type LocalStore } from '../store/localStore';
-import { createHttpClient, defaultHeaders, HttpFailure, type HttpClientDeps } from './client';
+import { createHttpClient, defaultHeaders, HttpFailure } from './client';
 import { quiet } from './quiet';
-import { transport as webTransport } from './transport.web';
+import { createXhrTransport } from './xhrTransport';
+import { createFetchTransport } from './fetchTransport';
+import type { HttpTransport } from './types';
+import { createFakeXhrs } from './xhr.fake';
 
 interface Seen {
   method: string;
@@ -27,20 +29,15 @@ const NETWORK_MESSAGE = '网络错误，请检查客户端是否存在网络故�
 const CLIENT_MESSAGE = '客户端出现错误';
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 
-type Transport = HttpClientDeps['adapter'];
-
 // Jest's React Native setup lays a fetch polyfill over Node's own: the browser build's transport
-// is run here over Node's fetch.
-const nodeFetch = runInThisContext('({ fetch, Request, Response })') as Record<string, unknown>;
-const webTransportOverNode: Transport = (request) =>
-  getAdapter(webTransport, { ...request, env: { ...request.env, ...nodeFetch } })(request);
+// runs here over Node's fetch, and the device's over a stand-in XMLHttpRequest carried by it.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
-// Node's own transport, and the browser build's.
-const TRANSPORTS: [string, Transport][] = [
-  ['http', 'http'],
-  ['fetch', webTransportOverNode],
+const TRANSPORTS: [string, HttpTransport][] = [
+  ['fetch', createFetchTransport(nodeFetch)],
+  ['xhr', createXhrTransport(createFakeXhrs({ wire: nodeFetch }).create)],
 ];
-let transport: Transport = 'http';
+let transport: HttpTransport = TRANSPORTS[0][1];
 
 let server: Server;
 let base: string;
@@ -113,7 +110,7 @@ interface SetupOptions {
   config?: AppConfig;
   stored?: Record<string, string>;
   timeoutMs?: number;
-  adapter?: HttpClientDeps['adapter'];
+  transport?: HttpTransport;
 }
 
 function setup(options: SetupOptions = {}): Setup {
@@ -128,7 +125,7 @@ function setup(options: SetupOptions = {}): Setup {
     store,
     alerts,
     log,
-    adapter: options.adapter ?? transport,
+    transport: options.transport ?? transport,
     timeoutMs: options.timeoutMs,
   });
   return { secure, store, alerts, log, client };
@@ -184,6 +181,14 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
       expect(seen[0].headers.authorization).toBe(expected);
     });
 
+    it('a GET carries the Content-Type and Accept as well', async () => {
+      await setup().client.get('home/post');
+      expect(seen[0].headers).toMatchObject({
+        'content-type': 'application/json;charset=UTF-8',
+        accept: 'application/json, text/plain, */*',
+      });
+    });
+
     it('reads the token anew for each request', async () => {
       const { client, store } = setup();
       await client.get('login');
@@ -206,7 +211,7 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
         },
         alerts,
         log: createFakeLog(),
-        adapter: transport,
+        transport,
       });
       await expect(client.get('user/check')).resolves.toEqual({ ok: true });
       expect(seen[0].headers.authorization).toBeUndefined();
@@ -280,17 +285,21 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
       expect(log.lines).toEqual([]);
     });
 
-    it('follows three redirects', async () => {
-      await expect(setup().client.get('hop/3')).resolves.toEqual({ ok: true });
-      expect(seen.map((s) => s.url)).toEqual(['/hop/3', '/hop/2', '/hop/1', '/hop/0']);
-    });
+    // Redirects: see "failures without an answer".
+    if (name === 'fetch') {
+      it('follows three redirects', async () => {
+        await expect(setup().client.get('hop/3')).resolves.toEqual({ ok: true });
+        expect(seen.map((s) => s.url)).toEqual(['/hop/3', '/hop/2', '/hop/1', '/hop/0']);
+      });
+    }
   });
 
   describe('failed answers', () => {
     it.each([
       [500, 'Internal Server Error', '服务器发生错误，请检查服务器。'],
       [404, 'Not Found', '发出的请求针对的是不存在的记录，服务器没有进行操作。'],
-      [418, 'Custom Teapot', 'Custom Teapot'],
+      // React Native's XMLHttpRequest gives no status text.
+      [418, 'Custom Teapot', name === 'xhr' ? '' : 'Custom Teapot'],
     ])('%i logs two lines, shows nothing and rejects', async (status, reason, text) => {
       route = (res) => {
         res.writeHead(status, reason);
@@ -366,33 +375,27 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
 
     // Where the transports part, the platform decides. Fetch follows redirects itself, up to the
     // browser's own limit, which script can neither see nor lower; it names an answer it cannot
-    // read "Network Error", as XMLHttpRequest does in a browser.
-    if (name === 'http') {
-      it('a fourth redirect fails with the client message', async () => {
-        const { client, alerts } = setup();
-        await rejection(client.get('hop/4'));
-        expect(seen).toHaveLength(4);
-        expect(alerts.shown).toEqual([{ title: '请求失败', message: CLIENT_MESSAGE }]);
-      });
-    } else {
+    // read "Network Error", as XMLHttpRequest does in a browser. Android's networking follows
+    // redirects itself as well; the stand-in XMLHttpRequest leaves them, and unreadable answers,
+    // to Node's fetch, so only the web transport is tested for them.
+    if (name === 'fetch') {
       it('a fourth redirect is followed by the platform', async () => {
         const { client, alerts } = setup();
         await expect(client.get('hop/4')).resolves.toEqual({ ok: true });
         expect(seen).toHaveLength(5);
         expect(alerts.shown).toEqual([]);
       });
-    }
 
-    it('an answer whose header is too large to read fails, with the message of its transport', async () => {
-      route = (res) => {
-        res.writeHead(200, { 'X-Big': 'a'.repeat(100_000) });
-        res.end('{}');
-      };
-      const { client, alerts } = setup();
-      await rejection(client.get('home/post'));
-      const message = name === 'http' ? CLIENT_MESSAGE : NETWORK_MESSAGE;
-      expect(alerts.shown).toEqual([{ title: '请求失败', message }]);
-    });
+      it('an answer whose header is too large to read fails with the network message', async () => {
+        route = (res) => {
+          res.writeHead(200, { 'X-Big': 'a'.repeat(100_000) });
+          res.end('{}');
+        };
+        const { client, alerts } = setup();
+        await rejection(client.get('home/post'));
+        expect(alerts.shown).toEqual([{ title: '请求失败', message: NETWORK_MESSAGE }]);
+      });
+    }
 
     it('each failed request alerts once', async () => {
       const { client, alerts } = setup({ config: config({ apiUrl: await closedPortBase() }) });
@@ -425,7 +428,9 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
     it('a transport message that repeats the address and headers is masked', async () => {
       const { client, log } = setup({
         stored: { usertoken: 'Bearer secret-token' },
-        adapter: (request) => Promise.reject(new Error(`failed ${request.url} with ${request.headers.Authorization}`)),
+        transport: {
+          send: (request) => Promise.reject(new Error(`failed ${request.url} with ${request.headers.Authorization}`)),
+        },
       });
       const failure = await rejection(client.get('login', login));
       for (const text of [...log.text(), failure.message]) {

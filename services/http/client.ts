@@ -1,10 +1,8 @@
-import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import type { AlertPort, LogPort } from '../../platform/types';
 import type { AppConfig } from '../config';
 import { percentEncode, tansParams } from './tansParams';
-import { transport } from './transport';
-import type { HttpClient, QueryParams } from './types';
+import { transport as platformTransport } from './transport';
+import type { HttpClient, HttpTransport, QueryParams, TransportAnswer } from './types';
 
 /** The part of the local store the client needs: the token before each request, its removal on 401/403. */
 export interface TokenStore {
@@ -18,8 +16,8 @@ export interface HttpClientDeps {
   store: TokenStore;
   alerts: AlertPort;
   log: LogPort;
-  /** Transport override; tests pass 'http' or 'fetch' to reach a local server from Node. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** Transport override for tests; the platform's own by default. */
+  transport?: HttpTransport;
   timeoutMs?: number;
 }
 
@@ -52,11 +50,12 @@ export const STATUS_TEXT: Readonly<Record<number, string>> = {
   504: '网关超时。',
 };
 
+const DEFAULT_TIMEOUT_MS = 15000;
+// Answers are read as JSON or as text.
+const ACCEPT = 'application/json, text/plain, */*';
 const ALERT_TITLE = '请求失败';
 const NETWORK_MESSAGE = '网络错误，请检查客户端是否存在网络故障或服务端无法响应';
 const CLIENT_MESSAGE = '客户端出现错误';
-// XHR reports a refused or unanswered connection as "Network Error"; Node's transport names the cause instead.
-const NETWORK_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'ECONNRESET', 'EAI_AGAIN']);
 
 type Failure =
   | { kind: 'answer'; message: string; status: number; statusText: string }
@@ -80,30 +79,16 @@ function joinAddress(base: string, path: string): string {
 function classifyTransportError(error: unknown): Failure {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
   const text = typeof message === 'string' ? message : String(error);
-  if (text === 'Network Error' || (typeof code === 'string' && NETWORK_CODES.has(code))) {
-    return { kind: 'network', message: text };
-  }
-  // Time-outs, a fourth redirect, an unreadable answer and any other local failure.
+  if (text === 'Network Error' || code === 'ERR_NETWORK') return { kind: 'network', message: text };
+  // Time-outs and any other local failure.
   return { kind: 'client', message: text };
 }
 
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const { config, store, alerts, log } = deps;
-  const instance = create({
-    adapter: deps.adapter ?? transport,
-    timeout: deps.timeoutMs ?? 15000,
-    maxRedirects: 3,
-    withCredentials: false,
-    // No header is ever copied from a cookie (axios would copy "XSRF-TOKEN" on the same origin).
-    withXSRFToken: false,
-    headers: defaultHeaders(config),
-    responseType: 'text',
-    // The body is taken as text and parsed here, so an empty or malformed body is told apart.
-    transformRequest: [(data) => data],
-    transformResponse: [(data) => data],
-    // Every status is classified below rather than by axios.
-    validateStatus: () => true,
-  });
+  const transport = deps.transport ?? platformTransport;
+  const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const headers = { Accept: ACCEPT, ...defaultHeaders(config) };
 
   async function fail(failure: Failure, loggedPath: string, carried: string): Promise<never> {
     log.log('------------- ajax error      ', failure.message);
@@ -136,15 +121,16 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     const url = joinAddress(config.apiUrl, path) + request.query;
     const loggedPath = path + request.loggedQuery;
     let carried = '';
-    let response: AxiosResponse<unknown>;
+    let answer: TransportAnswer;
     try {
       const token = await readToken();
       if (typeof token === 'string' && token !== '') carried = token;
-      response = await instance.request({
+      answer = await transport.send({
         method,
         url,
-        data: request.body === undefined ? undefined : JSON.stringify(request.body),
-        headers: carried ? { Authorization: carried } : undefined,
+        headers: carried ? { ...headers, Authorization: carried } : { ...headers },
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        timeoutMs,
       });
     } catch (error) {
       const failure = classifyTransportError(error);
@@ -155,13 +141,12 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       return fail(failure, loggedPath, carried);
     }
 
-    const { status } = response;
-    const statusText = STATUS_TEXT[status] ?? response.statusText ?? '';
+    const { status, text } = answer;
+    const statusText = STATUS_TEXT[status] ?? answer.statusText ?? '';
     if (status < 200 || status > 299) {
       const message = `Request failed with status code ${status}`;
       return fail({ kind: 'answer', message, status, statusText }, loggedPath, carried);
     }
-    const text = typeof response.data === 'string' ? response.data : '';
     if (status === 204 || text === '') return undefined;
     try {
       return JSON.parse(text) as unknown;

@@ -1,7 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import { createXhrTransport } from './xhrTransport';
 
-/**
- * The client's transport on the device: axios's XMLHttpRequest adapter, which with
- * `withCredentials: false` neither sends nor keeps cookies.
- */
-export const transport: AxiosRequestConfig['adapter'] = undefined;
+/** The client's transport on the device. */
+export const transport = createXhrTransport(() => new XMLHttpRequest());
