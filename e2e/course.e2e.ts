@@ -74,7 +74,7 @@ test.describe('course screen', () => {
   });
 
   test("a free course's locked episode unlocks through the simulated ad and plays", async ({ page }) => {
-    const { requests, token } = await signedIn(page);
+    const { requests, errors, token } = await signedIn(page);
     const vo = await course(token, 1);
     const locked = vo.Items.find((i) => i.ContentType === 1 && i.VewPermission !== 0)!;
     await page.goto(`${baseUrl()}/course/1`);
@@ -103,6 +103,8 @@ test.describe('course screen', () => {
     await expect(page.getByTestId('play-overlay')).toBeHidden();
     await expect(row.getByTestId('spinning-icon')).toBeVisible();
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('/media/');
+    // It plays, and the start requests that the source's reloads interrupted leave no page error.
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     expect(
       requests.map(apiPath).filter((p) => p === `/class/add-view-count?id=${locked.ID}&type=2&count=1`),
     ).toHaveLength(2);
@@ -111,6 +113,7 @@ test.describe('course screen', () => {
     await row.click();
     await expect(page.getByTestId('play-overlay')).toBeVisible();
     await expect(dialog).toBeHidden();
+    expect(errors).toEqual([]);
   });
 
   test('closing the simulated ad early leaves the episode locked', async ({ page }) => {

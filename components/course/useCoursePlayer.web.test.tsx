@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 import { StrictMode, type ReactNode } from 'react';
 
-import { PROGRESS_INTERVAL_S, useCoursePlayer } from './useCoursePlayer.web';
+import { PROGRESS_INTERVAL_S, settleInterruptedPlays, useCoursePlayer } from './useCoursePlayer.web';
 
 /** A player that reports its position as the browser's does: on an interval that only a new interval value stops. */
 function browserPlayer() {
@@ -56,5 +56,68 @@ describe('the browser course player', () => {
     const after = player.reports;
     act(() => jest.advanceTimersByTime(10_000));
     expect(player.reports).toBe(after);
+  });
+});
+
+/** As the browser's player: its views hand it their elements through a method of its class. */
+class BrowserPlayerWithViews {
+  mounted = new Set<HTMLMediaElement>();
+
+  mountVideoView(video: HTMLMediaElement) {
+    this.mounted.add(video);
+  }
+}
+
+/** A media element whose start request ends as `outcome` says. */
+function mediaElement(outcome: 'plays' | 'AbortError' | 'NotAllowedError') {
+  const calls = { play: 0 };
+  const element = {
+    play: jest.fn(() => {
+      calls.play += 1;
+      if (outcome === 'plays') return Promise.resolve();
+      return Promise.reject(Object.assign(new Error(`${outcome} from play()`), { name: outcome }));
+    }),
+  };
+  return { element: element as unknown as HTMLMediaElement, calls };
+}
+
+describe('start requests of the browser player', () => {
+  const mountedThrough = (player: BrowserPlayerWithViews, outcome: Parameters<typeof mediaElement>[0]) => {
+    settleInterruptedPlays(player as never);
+    const media = mediaElement(outcome);
+    player.mountVideoView(media.element);
+    return media;
+  };
+
+  it.each([
+    ['a start that plays', 'plays' as const, 'resolves'],
+    ['a start interrupted by a later load', 'AbortError' as const, 'resolves'],
+    ['a start the browser refuses', 'NotAllowedError' as const, 'rejects'],
+  ])('%s: %s', async (_name, outcome, expected) => {
+    const player = new BrowserPlayerWithViews();
+    const media = mountedThrough(player, outcome);
+    const started = media.element.play();
+    if (expected === 'resolves') await expect(started).resolves.toBeUndefined();
+    else await expect(started).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(media.calls.play).toBe(1);
+    // The player still keeps the element it was handed.
+    expect(player.mounted.has(media.element)).toBe(true);
+  });
+
+  it('wraps each element once, however often the hook runs and the view remounts', async () => {
+    const player = new BrowserPlayerWithViews();
+    settleInterruptedPlays(player as never);
+    settleInterruptedPlays(player as never);
+    const media = mediaElement('AbortError');
+    player.mountVideoView(media.element);
+    player.mountVideoView(media.element);
+    await expect(media.element.play()).resolves.toBeUndefined();
+    expect(media.calls.play).toBe(1);
+  });
+
+  it('leaves a player without views alone', () => {
+    const player = {};
+    expect(() => settleInterruptedPlays(player as never)).not.toThrow();
+    expect(player).toEqual({});
   });
 });
