@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { runInThisContext } from 'node:vm';
 
 import { createFakeAlerts, type FakeAlerts } from '../../platform/alerts.fake';
@@ -8,6 +7,7 @@ import { createFakeDevice } from '../../platform/device.fake';
 import { createFakeLog, type FakeLog } from '../../platform/log.fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secureStore.fake';
 import type { AppConfig } from '../config';
+import { closedPortBase, startRecordingServer, type RecordingServer, type Seen } from '../../testing/recordingServer';
 import { createLocalStore, type LocalStore } from '../store/localStore';
 import { createHttpClient, defaultHeaders, HttpFailure } from './client';
 import { quiet } from './quiet';
@@ -15,13 +15,6 @@ import { createXhrTransport } from './xhrTransport';
 import { createFetchTransport } from './fetchTransport';
 import type { HttpTransport } from './types';
 import { createFakeXhrs } from './xhr.fake';
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
 
 type Route = (res: ServerResponse, seen: Seen) => void;
 
@@ -39,7 +32,7 @@ const TRANSPORTS: [string, HttpTransport][] = [
 ];
 let transport: HttpTransport = TRANSPORTS[0][1];
 
-let server: Server;
+let server: RecordingServer;
 let base: string;
 let seen: Seen[];
 let route: Route;
@@ -50,35 +43,21 @@ function json(res: ServerResponse, status: number, body: unknown) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const entry = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      seen.push(entry);
-      // Redirect chains: /hop/N answers with a redirect to /hop/N-1 until 0.
-      const hop = /^\/hop\/(\d+)$/.exec(entry.url);
-      if (hop && Number(hop[1]) > 0) {
-        res.writeHead(302, { Location: `/hop/${Number(hop[1]) - 1}` });
-        res.end();
-        return;
-      }
-      route(res, entry);
-    });
+  server = await startRecordingServer((res, entry) => {
+    seen.push(entry);
+    // Redirect chains: /hop/N answers with a redirect to /hop/N-1 until 0.
+    const hop = /^\/hop\/(\d+)$/.exec(entry.url);
+    if (hop && Number(hop[1]) > 0) {
+      res.writeHead(302, { Location: `/hop/${Number(hop[1]) - 1}` });
+      res.end();
+      return;
+    }
+    route(res, entry);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen = [];
@@ -140,14 +119,6 @@ async function rejection(promise: Promise<unknown>): Promise<HttpFailure> {
   expect(outcome.error).toBeInstanceOf(HttpFailure);
   expect(outcome.error).not.toHaveProperty('config');
   return outcome.error as HttpFailure;
-}
-
-async function closedPortBase(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
 }
 
 describe.each(TRANSPORTS)('over the %s transport', (name, current) => {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { runInThisContext } from 'node:vm';
 
+import { closedPortBase, startRecordingServer, type RecordingServer, type Seen } from '../../testing/recordingServer';
 import { createXhrTransport } from './xhrTransport';
 import { createFetchTransport } from './fetchTransport';
 import type { TransportRequest } from './types';
@@ -114,39 +114,20 @@ describe('the browser transport over fetch', () => {
   // Node's own fetch, past the polyfill that Jest's React Native setup lays over it.
   const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
-  interface Seen {
-    method: string;
-    url: string;
-    headers: IncomingHttpHeaders;
-    body: string;
-  }
-  let server: Server;
+  let server: RecordingServer;
   let base: string;
   let seen: Seen[];
   let route: (res: ServerResponse) => void;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        seen.push({
-          method: req.method ?? '',
-          url: req.url ?? '',
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
-        route(res);
-      });
+    server = await startRecordingServer((res, entry) => {
+      seen.push(entry);
+      route(res);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = server.base;
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => server.close());
 
   beforeEach(() => {
     seen = [];
@@ -199,11 +180,7 @@ describe('the browser transport over fetch', () => {
   });
 
   it('rejects a refused connection as a network failure', async () => {
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const { port } = probe.address() as AddressInfo;
-    await new Promise((resolve) => probe.close(resolve));
-    const { error } = (await outcome(transport.send({ ...GET, url: `http://127.0.0.1:${port}/` }))) as {
+    const { error } = (await outcome(transport.send({ ...GET, url: `${await closedPortBase()}/` }))) as {
       error: unknown;
     };
     expect(error).toMatchObject(NETWORK);
