@@ -19,7 +19,14 @@ export function AlertHost() {
       animationType="none"
       onRequestClose={() => cancelable && webAlertQueue.press(alert.id, null)}
     >
-      <View style={styles.backdrop}>
+      {/* A tap beside an alert with a cancel button dismisses it, as on the phone. */}
+      <Pressable
+        testID="app-alert-backdrop"
+        accessible={false}
+        style={styles.backdrop}
+        // Only a tap on the backdrop itself: one on the box bubbles up here too.
+        onPress={(e) => cancelable && e.target === e.currentTarget && webAlertQueue.press(alert.id, null)}
+      >
         <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -36,7 +43,7 @@ export function AlertHost() {
             ))}
           </View>
         </View>
-      </View>
+      </Pressable>
     </Modal>
   );
 }

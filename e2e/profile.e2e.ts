@@ -87,6 +87,30 @@ test.describe('Mine tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('Backspace in an empty code cell goes back to the cell before, which keeps its digit until the next key', async ({
+    page,
+  }) => {
+    const { errors } = await openMine(page);
+    await page.getByTestId('profile-bind').click();
+    const cells = [0, 1, 2, 3].map((i) => page.getByTestId(`code-cell-${i}`));
+    const values = () => Promise.all(cells.map((c) => c.inputValue()));
+    await cells[0].click();
+    await page.keyboard.type('12');
+    await expect(cells[2]).toBeFocused();
+    await page.keyboard.press('Backspace');
+    await expect(cells[1]).toBeFocused();
+    expect(await values()).toEqual(['1', '2', '', '']);
+    await page.keyboard.press('Backspace');
+    await expect(cells[1]).toBeFocused();
+    expect(await values()).toEqual(['1', '', '', '']);
+    await page.keyboard.press('Backspace');
+    await expect(cells[0]).toBeFocused();
+    expect(await values()).toEqual(['1', '', '', '']);
+    await page.keyboard.type('7');
+    expect(await values()).toEqual(['7', '', '', '']);
+    expect(errors).toEqual([]);
+  });
+
   test('the favourites card counts the favourites and opens "我的课程"', async ({ page }) => {
     await openMine(page);
     await expect(page.getByTestId('profile-fav-count')).toHaveText('0');
@@ -207,5 +231,41 @@ test.describe('account cancellation', () => {
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
     await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
     expect(errors).toEqual([]);
+  });
+
+  test('a tap beside the confirmation dismisses it like "取消"; one-button alerts stay', async ({ page }) => {
+    const { requests } = await openMine(page);
+    await page.getByRole('button', { name: '注销', exact: true }).click();
+    await expect(page).toHaveURL(/\/settings\/logoff$/);
+    const alert = page.getByTestId('app-alert');
+    const beside = () => page.mouse.click(8, 8);
+
+    await page.getByTestId('logoff-confirm').click();
+    await expect(alert).toHaveText(/请勾选确认你已知晓结果/);
+    await beside();
+    await page.waitForTimeout(300);
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: '确定' }).click();
+
+    const box = page.getByRole('checkbox');
+    await box.click();
+    await page.getByTestId('logoff-confirm').click();
+    await expect(alert).toContainText('注销确认');
+    // A tap on the alert's own text is no tap beside it.
+    await alert.getByText('注销后无法享受我们的优质服务，确定吗？').click();
+    await page.waitForTimeout(300);
+    await expect(alert).toHaveCount(1);
+    await beside();
+    await expect(alert).toHaveCount(0);
+    await expect(box).toBeChecked();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+
+    await page.getByTestId('logoff-confirm').click();
+    await expect(alert).toContainText('注销确认');
+    const sentBefore = requests.length;
+    await alert.getByRole('button', { name: '我确认' }).click();
+    await expect(alert).toContainText('注销成功');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    expect(requests.slice(sentBefore).map(apiPath)).toEqual([]);
   });
 });

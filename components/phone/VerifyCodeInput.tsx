@@ -44,7 +44,10 @@ export function VerifyCodeInput({
           textAlign="center"
           // One character is kept by the model (the last typed or pasted one), so no maxLength here.
           onChangeText={(text) => model.handleChangeText(index, text)}
-          onKeyPress={(e) => model.handleKeyPress(index, e.nativeEvent.key)}
+          // A browser would apply the key to the cell that just got the focus and empty it.
+          onKeyPress={(e) => {
+            if (model.handleKeyPress(index, e.nativeEvent.key)) e.preventDefault();
+          }}
         />
       ))}
     </View>

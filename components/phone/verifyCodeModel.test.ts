@@ -57,7 +57,8 @@ describe('VerifyCodeInput model', () => {
     const t = setup();
     before.forEach((c, i) => c && t.model.handleChangeText(i, c));
     t.focused.length = 0;
-    t.model.handleKeyPress(index, 'Backspace');
+    // A key that moved the focus back is spent: it must not also act on the cell now focused.
+    expect(t.model.handleKeyPress(index, 'Backspace')).toBe(focused.length > 0);
     expect(t.focused).toEqual(focused);
     expect(t.cells()).toEqual(before);
   });

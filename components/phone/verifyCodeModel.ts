@@ -21,7 +21,8 @@ export interface VerifyCodeModel {
   store: StoreApi<VerifyCodeState>;
   readonly length: number;
   handleChangeText(index: number, text: string): void;
-  handleKeyPress(index: number, key: string): void;
+  /** True when the key moved the focus back: the key must then do nothing else. */
+  handleKeyPress(index: number, key: string): boolean;
   /** Empties every cell and focuses the first; the owner is not told. */
   reset(): void;
   setOnCodeFilled(fn: ((code: string) => void) | undefined): void;
@@ -61,8 +62,10 @@ export function createVerifyCode(deps: VerifyCodeDeps): VerifyCodeModel {
       onCodeFilled?.(cells.join(''));
     },
     handleKeyPress(index, key) {
-      if (key !== 'Backspace' || index <= 0 || index >= length) return;
-      if (store.getState().cells[index] === '') focus(index - 1);
+      if (key !== 'Backspace' || index <= 0 || index >= length) return false;
+      if (store.getState().cells[index] !== '') return false;
+      focus(index - 1);
+      return true;
     },
     reset,
     setOnCodeFilled(fn) {
