@@ -15,6 +15,10 @@ describe('formatAmountInThousands', () => {
     ['12345', '12.35k'],
     [1234567, '1,234.57k'],
     [1234567890, '1,234,567.89k'],
+    [-1234567, '-1,234.57k'],
+    // Beyond 1e21 a double is a whole number and has no fixed-point text of its own.
+    [1e25, '10,000,000,000,000,000,000,000.00k'],
+    ['-1e25', '-10,000,000,000,000,000,000,000.00k'],
   ])('%p gives %p', (value, expected) => {
     expect(formatAmountInThousands(value)).toBe(expected);
   });

@@ -17,7 +17,8 @@ export function formatAmountInThousands(value: unknown): string {
   if (n === null) return '0.00k';
   // Math.round sends halves toward positive infinity, on the double-precision product as computed.
   const rounded = Math.round((n / 1000) * 100) / 100;
-  const fixed = (rounded === 0 ? 0 : rounded).toFixed(2);
+  // toFixed writes 1e21 and beyond in exponent form; doubles that large are whole numbers.
+  const fixed = Math.abs(rounded) >= 1e21 ? `${BigInt(rounded)}.00` : (rounded === 0 ? 0 : rounded).toFixed(2);
   const negative = fixed.startsWith('-');
   const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
   return `${negative ? '-' : ''}${groupThousands(whole)}.${fraction}k`;
