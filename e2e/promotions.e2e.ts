@@ -70,6 +70,17 @@ test.describe('in-app web page', () => {
     await expect(page.getByRole('heading', { name: 'VIP' })).toBeVisible();
   });
 
+  test('a button link naming an in-app path reads back its query values as written', async ({ page }) => {
+    await promotions(page, []);
+    const url = encodeURIComponent(media('pages/vip.html'));
+    const turl = encodeURIComponent('/course?cateId=7&cateName=C++ 入门');
+    await openApp(page, `/web/goweb?url=${url}&cateName=VIP&t=go&turl=${turl}`);
+    await page.getByTestId('web-page-button').click();
+    await expect(page.getByRole('heading', { name: 'C++ 入门', exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'C++ 入门', exact: true })).toBeVisible();
+  });
+
   test('without both button text and link there is no button; "undefined" titles fall back', async ({ page }) => {
     await promotions(page, []);
     const url = encodeURIComponent(media('pages/vip.html'));

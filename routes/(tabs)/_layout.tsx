@@ -36,13 +36,16 @@ function StatusBarStrip() {
   return <View testID="status-bar-strip" style={{ height: top, backgroundColor: secondColor }} />;
 }
 
+// The tab view calls `header` while it draws itself; the strip's hook belongs to its own component.
+const renderStatusBarStrip = () => <StatusBarStrip />;
+
 export default function Layout() {
   // The tab bar pads the bottom inset itself: it is 60 high above it.
   const { bottom, left, right } = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
-        header: StatusBarStrip,
+        header: renderStatusBarStrip,
         lazy: true,
         // In the browser an animation counts as an interaction unless told otherwise, and the tab
         // bar's first one left the browser's interaction count held: lists then stopped following
