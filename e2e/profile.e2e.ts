@@ -111,6 +111,30 @@ test.describe('Mine tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('long agreement titles stay on their rows, one line each, beside the chevron', async ({ page }) => {
+    const titles = ['很长的用户协议标题'.repeat(8), 'Privacy'.repeat(30)];
+    await page.route('**/api/config/all-title-url', (route) =>
+      route.fulfill({
+        json: [
+          { Key: 'UserAgreement', Title: titles[0], Link: 'https://example.com/a' },
+          { Key: 'PrivacyPolicy', Title: titles[1], Link: 'https://example.com/p' },
+        ],
+      }),
+    );
+    await openMine(page);
+    const width = page.viewportSize()!.width;
+    for (const title of titles) {
+      const row = page.getByRole('button', { name: title, exact: true });
+      const text = row.getByText(title, { exact: true });
+      await expect(text).toBeVisible();
+      const [r, t] = [(await row.boundingBox())!, (await text.boundingBox())!];
+      expect(r.x + r.width).toBeLessThanOrEqual(width);
+      expect(t.x + t.width).toBeLessThanOrEqual(r.x + r.width);
+      expect(t.y + t.height).toBeLessThanOrEqual(r.y + r.height);
+      expect(t.height).toBeLessThan(30);
+    }
+  });
+
   test('the favourites card counts the favourites and opens "我的课程"', async ({ page }) => {
     await openMine(page);
     await expect(page.getByTestId('profile-fav-count')).toHaveText('0');

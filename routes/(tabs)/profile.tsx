@@ -135,7 +135,9 @@ function ListRow({ title, onPress, last }: { title: string; onPress(): void; las
       style={[styles.listRow, last ? null : styles.separator]}
       onPress={onPress}
     >
-      <Text style={styles.listTitle}>{title}</Text>
+      <Text style={styles.listTitle} numberOfLines={1}>
+        {title}
+      </Text>
       <Ionicons name="chevron-forward-outline" size={18} color="#999" />
     </Pressable>
   );
@@ -259,6 +261,6 @@ const styles = StyleSheet.create({
   listCard: { marginTop: 15, borderRadius: 10, backgroundColor: '#fff', paddingHorizontal: 14 },
   listRow: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  listTitle: { fontSize: 15, color: '#333' },
+  listTitle: { flex: 1, marginRight: 8, fontSize: 15, color: '#333' },
   footer: { marginTop: 30, textAlign: 'center', fontSize: 12, color: '#bbb' },
 });
