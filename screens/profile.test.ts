@@ -125,6 +125,23 @@ describe('Profile loading', () => {
     expect(contactCard(state()).title).toBe('old');
   });
 
+  it('a failed request changes nothing: the late answer of an earlier load stays', async () => {
+    const { model, of, state } = setup();
+    model.onFocus();
+    model.onFocus();
+    const [olderUser, newerUser] = of('checkLoginInfo');
+    const [olderList, newerList] = of('configAllTitleUrlGET');
+    olderUser.resolve({ ID: 1, Phone: '13800000000' });
+    olderList.resolve([entry('UserAgreement', { Title: '协议' })]);
+    await flush();
+    newerUser.reject(new Error('Network Error'));
+    newerList.reject(new Error('Network Error'));
+    await flush();
+    expect(userLabel(state(), '3')).toBe('1-3');
+    expect(phoneOf(state())).toBe('13800000000');
+    expect(agreementTitle(state())).toBe('协议');
+  });
+
   it('pull-to-refresh loads and shows the indicator for 2000 ms whatever the answers do', () => {
     jest.useFakeTimers();
     try {

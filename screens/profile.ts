@@ -6,7 +6,6 @@ import type { ToastPort } from '@/platform/types';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
 import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
-import { quiet } from '@/services/http/quiet';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 
@@ -184,8 +183,11 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
 
   function queryData() {
     update({ user: {}, entries: null });
-    void quiet(api.checkLoginInfo()).then((answer) => update({ user: recordOf<UserInfo>(answer) ?? {} }));
-    void quiet(api.configAllTitleUrlGET()).then((answer) => update({ entries: entriesOf(answer) }));
+    // A failed request is no answer: it leaves what the load emptied, or what an earlier load's
+    // late answer has set since (the client has already reported the failure).
+    const ignore = () => undefined;
+    void api.checkLoginInfo().then((answer) => update({ user: recordOf<UserInfo>(answer) ?? {} }), ignore);
+    void api.configAllTitleUrlGET().then((answer) => update({ entries: entriesOf(answer) }), ignore);
   }
 
   function dispatch(key: string) {
