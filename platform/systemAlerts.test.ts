@@ -95,6 +95,28 @@ describe('system alerts', () => {
     fake.press('确定');
     expect(fake.titles()).toEqual(['first', 'queued', 'raised']);
   });
+
+  it('an alert raised by a button is on screen before the handler goes on', () => {
+    const fake = fakeAlertModule();
+    const alerts = createSystemAlerts(fake.module);
+    let onScreenAfterRaise: string[] = [];
+    alerts.alert('注销确认', 'm', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '我确认',
+        onPress: () => {
+          alerts.alert('注销成功');
+          onScreenAfterRaise = fake.titles();
+        },
+      },
+    ]);
+    fake.press('我确认');
+    expect(onScreenAfterRaise).toEqual(['注销确认', '注销成功']);
+    expect(fake.titles()).toEqual(['注销确认', '注销成功']);
+    fake.press('确定');
+    alerts.alert('later');
+    expect(fake.titles()).toEqual(['注销确认', '注销成功', 'later']);
+  });
 });
 
 describe('the native alert adapter', () => {

@@ -38,10 +38,14 @@ export function createSystemAlerts(module: SystemAlertModule): AlertPort {
     const answer = (button: AlertButton | undefined) => {
       if (answered) return;
       answered = true;
+      // The dialog is gone: an alert that the button raises goes on screen (after any already
+      // waiting) before the button's handler goes on, so a handler that then closes the app
+      // has shown it first.
+      showing = false;
       try {
         button?.onPress?.();
       } finally {
-        showNext();
+        if (!showing) showNext();
       }
     };
     const cancel = next.buttons.find((b) => b.style === 'cancel');
