@@ -105,6 +105,8 @@ describe('openAdUrl', () => {
     ['address with title', 'http://a.example', 'T', '/web/goweb?url=http%3A%2F%2Fa.example&cateName=T'],
     ['address with empty title: no cateName', 'https://a.example', '', '/web/goweb?url=https%3A%2F%2Fa.example'],
     ['address without title', 'https://a.example', undefined, '/web/goweb?url=https%3A%2F%2Fa.example'],
+    ['address with a number as title', 'https://a.example', 12, '/web/goweb?url=https%3A%2F%2Fa.example&cateName=12'],
+    ['address with a record as title: no cateName', 'https://a.example', {}, '/web/goweb?url=https%3A%2F%2Fa.example'],
     ['route pushed unchanged', '/course/only?id=5&title=A&poster=P', 'T', '/course/only?id=5&title=A&poster=P'],
     ['relative route', './only?id=5', undefined, './only?id=5'],
   ])('%s', (_name, link, title, expected) => {

@@ -30,7 +30,9 @@ export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown
   if (!push || !isText(link)) return;
   if (link.startsWith('http')) {
     if (!isWebAddress(link)) return push(NOT_FOUND_PATH);
-    const titlePart = isText(title) ? `&cateName=${percentEncode(title)}` : '';
+    // A title sent as a number is still a title, as in the button variant.
+    const titleText = typeof title === 'number' && Number.isFinite(title) ? String(title) : title;
+    const titlePart = isText(titleText) ? `&cateName=${percentEncode(titleText)}` : '';
     push(`/web/goweb?url=${percentEncode(link)}${titlePart}`);
     return;
   }
