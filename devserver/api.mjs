@@ -277,9 +277,9 @@ export function createApi({
 
   function favList({ user }) {
     // The app asks for the favourites without paging and repeats the request while
-    // IsLast is false, so they always come as one last page.
+    // IsLast is false, so they come as one last page (unless the seed says otherwise).
     const list = [...user.favs].map((id) => courseView(courses.get(id), user));
-    return { Classes: list, IsLast: true };
+    return { Classes: list, IsLast: seed.favouritesIsLast ?? true };
   }
 
   function favAdd({ params, user }) {

@@ -132,13 +132,12 @@ function buildCourses() {
       ShowCustomer: 0,
       items: [],
     },
-    // Single-item course that must be bought, price 1 fen, with an empty poster.
+    // Single-item course that must be bought, price 1 fen, without a poster.
     {
       ID: 307,
       CateID: 34,
       Title: '没有海报的单图课程',
       Conver: img('course-5.png'),
-      Poster: '',
       Style: 1,
       ViewCount: 307,
       MustPaid: true,
@@ -302,9 +301,15 @@ function buildGold() {
     BtnText,
     BtnLink,
   });
-  // Fourteen cells: three rows of five.
+  // Sixteen cells: four rows of five.
   return [
-    b(31, '超长按钮标题超长按钮标题', img('gold-1.png'), 2, '/course?cateId=31&cateName=名称很长很长的分类用来测试标题栏宽度'),
+    b(
+      31,
+      '超长按钮标题超长按钮标题',
+      img('gold-1.png'),
+      2,
+      '/course?cateId=31&cateName=名称很长很长的分类用来测试标题栏宽度',
+    ),
     // No icon: an empty box.
     b(32, '没有图标', '', 2, '/course/301'),
     // A vector picture whose address does not end in ".svg": drawn as a bitmap.
@@ -324,12 +329,18 @@ function buildGold() {
     b(43, '百分号', img('gold-3.png'), 2, '/course?cateId=34&cateName=100%满意'),
     // An SVG address that answers 404 with a JSON body: not a valid SVG document.
     b(44, '坏矢量图', img('missing.svg'), 2, '/course/302'),
+    // The Hot picks tab with its optional parameters.
+    b(45, '热门美妆', img('gold-4.png'), 2, '/goods?cateId=2&cateName=美妆'),
+    // The single-item route with its id only.
+    b(46, '只有编号', img('gold-5.png'), 2, '/course/only?id=306'),
   ];
 }
 
 function buildRoles() {
   // One role, without icon and link.
-  return [{ ID: 31, Title: '唯一身份', Info: `${LONG_TITLE}（身份说明）`, Type: 2, Link: '', BtnText: '', BtnLink: '' }];
+  return [
+    { ID: 31, Title: '唯一身份', Info: `${LONG_TITLE}（身份说明）`, Type: 2, Link: '', BtnText: '', BtnLink: '' },
+  ];
 }
 
 function buildTitleUrls() {
@@ -387,6 +398,8 @@ export function createVariantSeed() {
       { ID: 31, limit: 8 },
       { ID: 32, Layout: 2 },
     ],
+    // The favourites never say they are the last page: each fling to the end repeats them.
+    favouritesIsLast: false,
     // Home's products block: no rows.
     homeHotGoods: { HotGoods: [] },
     // Recommendations by product ID; a product not listed gets an answer without `HotGoods`.
