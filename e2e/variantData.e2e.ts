@@ -616,4 +616,23 @@ test.describe('variant catalogue', () => {
     await expect(page.getByTestId('unlock-dialog')).toHaveCount(0);
     await drewCleanly(page, watch);
   });
+  test('server links into the Hot picks tab with its parameters and the single-item view by id', async ({ page }) => {
+    const watch = await openVariant(page, '/');
+    await homeReady(page);
+    await page.getByTestId('gold-button').filter({ hasText: '热门美妆' }).click();
+    await expect(page.getByText('美妆', { exact: true }).first()).toBeVisible();
+    await expect
+      .poll(() => watch.requests.map(apiPath).filter((p) => p.startsWith('/hot-goods/page')))
+      .toEqual(['/hot-goods/page?cateId=2&page=1&size=10']);
+    // No product of that category: the titles row and "没有更多了".
+    await expect(page.getByTestId('hot-picks-list').getByTestId('product-titles')).toBeVisible();
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('gold-button').filter({ hasText: '只有编号' }).click();
+    await expect(page).toHaveURL(/\/course\/only\?id=306$/);
+    // The poster comes with the loaded course.
+    await expect(page.getByTestId('course-poster')).toBeVisible();
+    await withinWidth(page, page.getByTestId('course-poster'));
+    await drewCleanly(page, watch);
+  });
 });
