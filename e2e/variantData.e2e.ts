@@ -743,4 +743,38 @@ test.describe('variant catalogue', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await drewCleanly(page, watch);
   });
+  test('long texts from the server stay inside their rows: a service link, an article category', async ({ page }) => {
+    const LONG = LONG_TITLE + LONG_TITLE;
+    const watch = await openVariant(page, '/', {
+      change: {
+        '/config/all-title-url': (list) => [
+          ...list,
+          { Key: 'CustomerServiceForClsPrch', Title: LONG, Link: '/course/302' },
+        ],
+        '/article/32': (vo) => ({ ...vo, Category: { Name: LONG } }),
+      },
+    });
+    await homeReady(page);
+    await pushPath(page, '/course/301');
+    const link = page.getByTestId('buy-bar-service');
+    await expect(link).toContainText('超长标题测试');
+    await withinWidth(page, link);
+    const bar = (await page.getByTestId('buy-bar').boundingBox())!;
+    const box = (await link.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+    await link.click();
+    await expect(page).toHaveURL(/\/course\/302$/);
+    await pushPath(page, '/blog/32');
+    const time = page.getByText('昨天', { exact: true });
+    await expect(time).toBeVisible();
+    await withinWidth(page, time);
+    // On one line, not squeezed into a column of single characters.
+    const lines = await time.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    await drewCleanly(page, watch);
+  });
 });
