@@ -1,6 +1,10 @@
 // Operations of the demo API: in-memory users, favourites, orders and the seed catalogue.
 import { randomBytes, randomInt, createHmac } from 'node:crypto';
 import { createSeed, AVATARS, CATEGORY_PREVIEW, MEDIA } from './seed.mjs';
+import { createVariantSeed } from './seedVariant.mjs';
+
+// Catalogues by name; `default` is seed.mjs.
+export const SEEDS = ['default', 'variant'];
 
 export class HttpError extends Error {
   constructor(status, message) {
@@ -74,9 +78,11 @@ export function createApi({
   loginBeforeBuy = false,
   adType = 0,
   shortPromotions = false,
+  seed: seedName = 'default',
   log = console.log,
 } = {}) {
-  const seed = createSeed({ shortPromotions });
+  if (!SEEDS.includes(seedName)) throw new Error(`unknown seed: ${seedName}`);
+  const seed = seedName === 'variant' ? createVariantSeed() : createSeed({ shortPromotions });
   const courses = new Map(seed.courses.map((c) => [c.ID, c]));
   const items = new Map();
   for (const c of seed.courses) for (const it of c.items) items.set(it.ID, { ...it, courseId: c.ID });
@@ -93,19 +99,23 @@ export function createApi({
   let nextUserId = 1001;
   let orderSeq = 0;
 
-  const userInfo = (u) => ({
-    ID: u.ID,
-    Avatar: u.Avatar,
-    Phone: u.Phone,
-    FavCount: u.favs.size,
-    ADType: u.ADType,
-    Role: u.Role,
-    Plate: u.plate,
-  });
+  const userInfo = (u) => {
+    const info = {
+      ID: u.ID,
+      Avatar: u.Avatar,
+      Phone: u.Phone,
+      FavCount: u.favs.size,
+      ADType: u.ADType,
+      Role: u.Role,
+      Plate: u.plate,
+    };
+    return seed.presentUser ? seed.presentUser(info) : info;
+  };
 
   const courseView = (c, user, withIntro = false) => {
     const out = pick(c, COURSE_FIELDS);
-    out.UserPaid = user ? user.paid.has(c.ID) : false;
+    // A seed may leave `UserPaid` out, or mark a course bought by everyone.
+    if (!c.omitUserPaid) out.UserPaid = c.paidByAll === true || (user ? user.paid.has(c.ID) : false);
     if (withIntro) out.Introduction = c.Introduction;
     return out;
   };
@@ -137,7 +147,7 @@ export function createApi({
   function mayView(user, item) {
     const c = courses.get(item.courseId);
     // Reward-ad gating of free episodes is done by the app; the server only guards purchases.
-    return !c.MustPaid || user.paid.has(c.ID);
+    return !c.MustPaid || c.paidByAll === true || user.paid.has(c.ID);
   }
 
   function signPrepay(fields) {
@@ -158,7 +168,7 @@ export function createApi({
     ['GET', /^home\/banner$/, () => seed.banners, { anonymous: true }],
     ['GET', /^home\/gold$/, () => seed.gold, { anonymous: true }],
     ['GET', /^home\/hot-class$/, homeHotClass, { anonymous: true }],
-    ['GET', /^home\/hot-goods$/, () => ({ HotGoods: seed.goods.slice(0, 5) }), { anonymous: true }],
+    ['GET', /^home\/hot-goods$/, () => seed.homeHotGoods ?? { HotGoods: seed.goods.slice(0, 5) }, { anonymous: true }],
     ['GET', /^article\/page$/, articlePage],
     ['GET', /^article\/categories$/, () => seed.articleCategories, { anonymous: true }],
     // An article opened by its address may be read before the silent login has answered.
@@ -267,9 +277,9 @@ export function createApi({
 
   function favList({ user }) {
     // The app asks for the favourites without paging and repeats the request while
-    // IsLast is false, so they always come as one last page.
+    // IsLast is false, so they come as one last page (unless the seed says otherwise).
     const list = [...user.favs].map((id) => courseView(courses.get(id), user));
-    return { Classes: list, IsLast: true };
+    return { Classes: list, IsLast: seed.favouritesIsLast ?? true };
   }
 
   function favAdd({ params, user }) {
@@ -293,6 +303,7 @@ export function createApi({
     const item = items.get(idParam(required(query, 'itemid'), 'itemid'));
     if (!item) throw notFound('episode not found');
     if (!mayView(user, item)) return { Msg: '请先购买课程' };
+    if (item.refusal) return { Msg: item.refusal };
     return { URL: `${MEDIA}/${item.media}` };
   }
 
@@ -317,6 +328,10 @@ export function createApi({
 
   function hotGoodsRecommend({ query }) {
     const g = goodsOr404(idParam(required(query, 'id')));
+    if (seed.recommendations) {
+      const ids = seed.recommendations[g.ID];
+      return ids ? { HotGoods: ids.map((id) => goods.get(id)), IsLast: true } : { IsLast: true };
+    }
     const others = seed.goods.filter((x) => x.ID !== g.ID);
     const start = g.ID % others.length;
     const picks = [...others.slice(start), ...others.slice(0, start)].slice(0, 6);

@@ -6,7 +6,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { resolve as resolvePath, sep, extname, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzip, gzipSync } from 'node:zlib';
-import { createApi, HttpError } from './api.mjs';
+import { createApi, HttpError, SEEDS } from './api.mjs';
 import { MEDIA } from './seed.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -267,12 +267,13 @@ export function createDemoServer({
   loginBeforeBuy = false,
   adType = 0,
   shortPromotions = false,
+  seed,
   loginCookie = false,
   webDir,
   prefix,
   log = console.log,
 } = {}) {
-  const api = createApi({ inUnderReview, loginBeforeBuy, adType, shortPromotions, log });
+  const api = createApi({ inUnderReview, loginBeforeBuy, adType, shortPromotions, seed, log });
   const apiPrefix = normalizePrefix(prefix);
   const webRoot = webDir ? resolvePath(webDir) : null;
 
@@ -407,12 +408,18 @@ async function main() {
   }
   const host = args.host ?? process.env.DEMO_HOST ?? '127.0.0.1';
   if (args.web && !args.prefix) console.error('warning: --web without --prefix leaves the API unreachable');
+  const seed = process.env.DEMO_SEED || 'default';
+  if (!SEEDS.includes(seed)) {
+    console.error(`unknown DEMO_SEED: ${seed} (one of ${SEEDS.join(', ')})`);
+    process.exit(2);
+  }
   const demo = createDemoServer({
     inUnderReview: process.env.DEMO_IN_UNDER_REVIEW === '1',
     loginBeforeBuy: process.env.DEMO_LOGIN_BEFORE_BUY === '1',
     adType: Number(process.env.DEMO_AD_TYPE ?? 0) || 0,
     shortPromotions: process.env.DEMO_SHORT_PROMOTIONS === '1',
     loginCookie: process.env.DEMO_LOGIN_COOKIE === '1',
+    seed,
     webDir: args.web,
     prefix: args.prefix,
   });

@@ -904,3 +904,211 @@ describe('command line', () => {
     }
   });
 });
+
+describe('variant catalogue (seed "variant")', () => {
+  let demo;
+  let url;
+  let api;
+
+  before(async () => {
+    ({ demo, url } = await startDemo({ seed: 'variant', adType: 2 }));
+    api = client(url, await loginAs(url, 'variant-device'));
+  });
+  after(() => demo.close());
+
+  const get = async (p) => {
+    const r = await api.get(p);
+    assert.equal(r.status, 200, p);
+    return r.json;
+  };
+  // A number, or text that reads as a whole number, as the app must accept for these fields.
+  const numberOrText = (v) => typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v));
+  const optional = (v, test) => v === undefined || test(v);
+  const isText = (v) => typeof v === 'string';
+  const isNumber = (v) => typeof v === 'number';
+  const isBoolean = (v) => typeof v === 'boolean';
+
+  function assertCourse(c) {
+    assert.ok(isNumber(c.ID), `course ID ${c.ID}`);
+    assert.ok(isText(c.Title), `${c.ID} Title`);
+    for (const k of ['Conver', 'Poster']) assert.ok(optional(c[k], isText), `${c.ID} ${k}`);
+    for (const k of ['Style', 'ViewCount', 'Price', 'ShowCustomer'])
+      assert.ok(optional(c[k], isNumber), `${c.ID} ${k}`);
+    for (const k of ['MustPaid', 'UserPaid']) assert.ok(optional(c[k], isBoolean), `${c.ID} ${k}`);
+    if (c.Price !== undefined) assert.ok(Number.isInteger(c.Price) && c.Price >= 0, `${c.ID} Price`);
+  }
+
+  it('answers every read the app makes, with the unusual values the records allow', async () => {
+    // The default seed's reads with this catalogue's identifiers.
+    const ids = {
+      'cateId=2': 'cateId=31',
+      'article/1': 'article/31',
+      'class/1': 'class/301',
+      'class/4': 'class/306',
+      'id=2': 'id=402',
+    };
+    for (const p of READ_PATHS) {
+      await get(Object.entries(ids).reduce((path, [from, to]) => path.replace(from, to), p));
+    }
+    const user = await get('user/check');
+    assert.ok(isNumber(user.ID));
+    assert.equal('Avatar' in user, false);
+    assert.equal('Phone' in user, false);
+    assert.equal(user.ADType, '2');
+    assert.deepEqual(await get('home/hot-goods'), { HotGoods: [] });
+    const banners = await get('home/banner');
+    assert.equal(banners.length, 1);
+    assert.equal(banners[0].Type, '2');
+    const gold = await get('home/gold');
+    assert.ok(gold.length > 10);
+    assert.ok(gold.some((g) => g.IconURL === ''));
+    assert.ok(gold.some((g) => g.Type === '1' && g.LinkURL.startsWith('https://')));
+    assert.ok(gold.some((g) => g.BtnText && !g.BtnLink));
+    const promotions = await get('home/post');
+    assert.deepEqual(
+      promotions.map((a) => a.Duration),
+      [0, undefined, '0'],
+    );
+  });
+
+  it('categories: no layout code, a layout code of 3, one empty, one with a single course', async () => {
+    const cats = await get('cate/all-with-class');
+    assert.ok(cats.some((c) => !('DefaultLayout' in c) && c.Items.length > 0));
+    assert.ok(cats.some((c) => c.DefaultLayout === 3 && c.Items.length > 0));
+    assert.ok(cats.some((c) => c.Items.length === 0));
+    assert.ok(cats.some((c) => c.DefaultLayout === 2 && c.Items.length === 1));
+    assert.ok(cats.some((c) => /[&%#?]/.test(c.Name)));
+    for (const c of cats) c.Items.forEach(assertCourse);
+    const groups = await get('home/hot-class');
+    assert.equal(groups[0].Classes.length, 0);
+    assert.ok(groups.some((g) => !('Layout' in g.Category) && g.Classes.length > 0));
+  });
+
+  it('courses: every price and purchase variant, and episodes with every permission form', async () => {
+    const cats = await get('cate/all-with-class');
+    const ids = new Set(cats.flatMap((c) => c.Items.map((i) => i.ID)));
+    const vos = [];
+    for (const id of ids) vos.push(await get(`class/${id}`));
+    for (const vo of vos) {
+      assertCourse(vo.Class);
+      assert.ok(Array.isArray(vo.Items));
+      for (const it of vo.Items) {
+        assert.ok(isNumber(it.ID) && isText(it.Title) && isNumber(it.ContentType));
+        assert.ok(optional(it.VewPermission, numberOrText), `${it.ID} VewPermission`);
+      }
+    }
+    const find = (f) => vos.find((v) => f(v.Class, v.Items));
+    assert.ok(find((c) => c.MustPaid === undefined && c.Style === undefined && c.Price === undefined));
+    assert.ok(find((c) => c.MustPaid && c.Price === 0 && c.UserPaid === false));
+    assert.ok(find((c) => c.MustPaid && c.Price === 5));
+    assert.ok(find((c) => c.MustPaid && c.Price >= 1e8));
+    assert.ok(find((c) => c.MustPaid && !('UserPaid' in c)));
+    assert.ok(find((c) => c.MustPaid && c.UserPaid === true));
+    assert.ok(find((c) => c.Style === 1 && c.Poster));
+    assert.ok(find((c) => c.Style === 1 && c.MustPaid && !('Poster' in c)));
+    assert.ok(find((c) => c.Style === 2));
+    assert.ok(find((c, items) => c.Style !== 1 && items.length === 0));
+    assert.ok(find((c) => c.Introduction === ''));
+    assert.ok(find((c) => c.Title.length > 50));
+    const items = vos.flatMap((v) => v.Items);
+    for (const p of [0, '0', 2, '1', undefined])
+      assert.ok(
+        items.some((it) => it.VewPermission === p),
+        String(p),
+      );
+    assert.ok(items.some((it) => it.ContentType === 3));
+  });
+
+  it('a paged category of 23 courses; favourites that never say IsLast', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push(await get(`cate/class?cateId=31&page=${page}&size=10`));
+    assert.deepEqual(
+      pages.map((p) => [p.Classes.length, p.IsLast]),
+      [
+        [10, false],
+        [10, false],
+        [3, true],
+      ],
+    );
+    assert.deepEqual(await get('user/favs/class'), { Classes: [], IsLast: false });
+  });
+
+  it('products: absent, zero and huge figures; recommendations with none, one and ten', async () => {
+    const first = await get('hot-goods/page?page=1&size=10');
+    const second = await get('hot-goods/page?page=2&size=10');
+    assert.deepEqual(
+      [first.HotGoods.length, first.IsLast, second.HotGoods.length, second.IsLast],
+      [10, false, 1, true],
+    );
+    const all = [...first.HotGoods, ...second.HotGoods];
+    assert.ok(all.some((g) => g.TotalSale === undefined && g.DiscountPrice === undefined));
+    assert.ok(all.some((g) => g.TotalSale === 0 && g.DiscountPrice === 0));
+    assert.ok(all.some((g) => g.TotalSale > 1e8));
+    assert.ok(all.some((g) => g.CoverURL === ''));
+    const detail = await get(`hot-goods/detail?id=${all[0].ID}`);
+    assert.equal(detail.FavorableRate, undefined);
+    const counts = [];
+    for (const g of all.slice(0, 3)) counts.push((await get(`hot-goods/recommend?id=${g.ID}`)).HotGoods?.length);
+    assert.deepEqual(counts, [undefined, 1, 10]);
+  });
+
+  it('links: the first entry is not "ContractUs"; no agreement and no purchase service entry', async () => {
+    const entries = await get('config/all-title-url');
+    assert.notEqual(entries[0].Key, 'ContractUs');
+    const keys = entries.map((e) => e.Key);
+    assert.ok(keys.includes('ContractUs') && keys.includes('Feedback') && keys.includes('PrivacyPolicy'));
+    assert.ok(!keys.includes('UserAgreement') && !keys.includes('CustomerServiceForClsPrch'));
+    const roles = await get('/config/group?group=1');
+    assert.equal(roles.length, 1);
+    assert.equal(roles[0].Link, '');
+  });
+
+  it('articles: no cover and no category name; a refused play address; payment still works', async () => {
+    const bare = await get('article/31');
+    assert.equal(bare.Article.Conver, '');
+    assert.equal(bare.Category.Name, '');
+    const refused = await get('class/item/play-url?itemid=3006');
+    assert.deepEqual(refused, { Msg: '该分集暂未上线' });
+    const open = await get('class/item/play-url?itemid=3001');
+    assert.match(open.URL, new RegExp(`^${url}/media/doc/`));
+    const prepay = await get('pay/wx/prepay2?cid=307&model=ravion&ttype=1');
+    assert.ok(prepay.tradeNo && prepay.prepay.prepayid);
+  });
+
+  it('an unknown catalogue name is refused', () => {
+    assert.throws(() => createDemoServer({ seed: 'nope' }), /unknown seed: nope/);
+  });
+});
+
+describe('command line: DEMO_SEED', () => {
+  const run = (env) =>
+    spawn(process.execPath, [join(HERE, 'server.mjs'), '--port', '0'], { env: { ...process.env, ...env } });
+
+  it('DEMO_SEED=variant serves the second catalogue', async () => {
+    const child = run({ DEMO_SEED: 'variant' });
+    try {
+      const line = await new Promise((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (d) => {
+          out += d;
+          if (out.includes('\n')) resolve(out.split('\n')[0]);
+        });
+        child.on('exit', (code) => reject(new Error(`exited ${code}`)));
+      });
+      const base = /listening on (\S+)$/.exec(line)[1];
+      const { json } = await request(base, '/home/hot-goods');
+      assert.deepEqual(json, { HotGoods: [] });
+    } finally {
+      child.kill();
+    }
+  });
+
+  it('an unknown DEMO_SEED ends the server with a message', async () => {
+    const child = run({ DEMO_SEED: 'nope' });
+    let err = '';
+    child.stderr.on('data', (d) => (err += d));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    assert.equal(code, 2);
+    assert.match(err, /unknown DEMO_SEED: nope \(one of default, variant\)/);
+  });
+});

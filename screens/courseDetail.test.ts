@@ -133,6 +133,12 @@ describe('opening the course screen', () => {
     expect(t.navigator.pushed).toEqual([]);
     expect(t.s().showPlayOverlay).toBe(false);
   });
+
+  it('hands a course of style 1 without a poster on with an empty poster', async () => {
+    const t = setup();
+    await t.open(courseVo([], { ID: 7, Style: 1, Title: 'T' }));
+    expect(t.navigator.replaced).toEqual(['/course/only?id=7&title=T&poster=']);
+  });
 });
 
 describe('the video area', () => {

@@ -68,6 +68,13 @@ describe('opening courses and course lists', () => {
     expect(path.indexOf('title=')).toBeLessThan(path.indexOf('poster='));
   });
 
+  it('a single-item course without a poster or title opens with them empty, not "undefined"', () => {
+    const push = jest.fn();
+    onFreeClicked(push, { ID: 5, Style: 1 });
+    const [[path]] = push.mock.calls;
+    expect(query(path)).toEqual({ id: '5', title: '', poster: '' });
+  });
+
   it('"More>" opens the course list with cateId then cateName', () => {
     const push = jest.fn();
     onMoreCourseClick(push, { id: '7', name: '理财' });

@@ -5,11 +5,12 @@ export { percentEncode };
 
 /**
  * Joins route query values to a path. Every value is percent-encoded so that titles holding
- * "&", "=", "?", "#" or blanks read back exactly on the opened screen; absent values are
- * written as the text "undefined", as a plain template would.
+ * "&", "=", "?", "#" or blanks read back exactly on the opened screen; an absent value is
+ * written empty, so that it reads back as no value rather than as the text "undefined"
+ * (a course without a poster must not have its poster looked for at "undefined").
  */
 export function routeWithQuery(path: string, query: [name: string, value: unknown][]): string {
   if (query.length === 0) return path;
-  const parts = query.map(([name, value]) => `${name}=${percentEncode(String(value))}`);
+  const parts = query.map(([name, value]) => `${name}=${percentEncode(value == null ? '' : String(value))}`);
   return `${path}?${parts.join('&')}`;
 }
