@@ -31,6 +31,8 @@ export const VARIANT_CATEGORIES = [
 // Category 31 has this many courses, so "More>" pages through 10, 10 and 3.
 export const MANY_COURSES = 23;
 
+export const MANY_EPISODES = 40;
+
 let nextItemId = 3001;
 // `fields` may leave out ContentType's usual values, VewPermission or media on purpose.
 const episode = (fields) => ({ ID: nextItemId++, ViewCount: 0, ...fields });
@@ -190,6 +192,22 @@ function buildCourses() {
       paidByAll: true,
       items: [video('已解锁视频', 2), doc('已解锁文档', 1)],
     },
+    // Many episodes: the episode list and the purchase card have to hold them all.
+    {
+      ID: 311,
+      CateID: 34,
+      Title: '四十讲付费大课',
+      Conver: img('course-103.png'),
+      Style: 0,
+      ViewCount: 4040,
+      MustPaid: true,
+      Price: 2990,
+      ShowCustomer: 1,
+      Introduction: '<p>共四十讲。</p>',
+      items: Array.from({ length: MANY_EPISODES }, (_, i) =>
+        i % 2 ? doc(`第${i + 1}讲 讲义`, 0) : video(`第${i + 1}讲 视频`, 0),
+      ),
+    },
   ];
   for (let n = list.filter((c) => c.CateID === 31).length + 1; n <= MANY_COURSES; n++) {
     list.push({
@@ -247,10 +265,21 @@ function buildGoods() {
       CommentCount: 1,
       ExperiencePoint: 1,
     }),
+    // Figures as text: the price is shown as sent ("13.50"), the sales read as numbers.
+    base(5, {
+      Title: '文字数字',
+      DiscountPrice: '13.50',
+      OriginPrice: '20.00',
+      TotalSale: '4000',
+      DayHoursPoint: '40',
+      FavorableRate: '9850',
+      CommentCount: '12',
+      ExperiencePoint: '485',
+    }),
   ].concat(
-    Array.from({ length: VARIANT_GOODS_COUNT - 4 }, (_, i) =>
-      base(5 + i, {
-        Title: `普通商品 ${5 + i}`,
+    Array.from({ length: VARIANT_GOODS_COUNT - 5 }, (_, i) =>
+      base(6 + i, {
+        Title: `普通商品 ${6 + i}`,
         DiscountPrice: 10 + i,
         OriginPrice: 20 + i,
         TotalSale: 1000 * (i + 1),

@@ -1010,6 +1010,7 @@ describe('variant catalogue (seed "variant")', () => {
     assert.ok(find((c, items) => c.Style !== 1 && items.length === 0));
     assert.ok(find((c) => c.Introduction === ''));
     assert.ok(find((c) => c.Title.length > 50));
+    assert.ok(find((c, items) => c.MustPaid && items.length >= 40));
     const items = vos.flatMap((v) => v.Items);
     for (const p of [0, '0', 2, '1', undefined])
       assert.ok(
@@ -1045,6 +1046,8 @@ describe('variant catalogue (seed "variant")', () => {
     assert.ok(all.some((g) => g.TotalSale === 0 && g.DiscountPrice === 0));
     assert.ok(all.some((g) => g.TotalSale > 1e8));
     assert.ok(all.some((g) => g.CoverURL === ''));
+    // Figures as text holding a number, as the amount formatter takes them.
+    assert.ok(all.some((g) => g.DiscountPrice === '13.50' && g.TotalSale === '4000'));
     const detail = await get(`hot-goods/detail?id=${all[0].ID}`);
     assert.equal(detail.FavorableRate, undefined);
     const counts = [];

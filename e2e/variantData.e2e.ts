@@ -139,7 +139,7 @@ async function homeReady(page: Page) {
 }
 
 test.describe('variant catalogue', () => {
-  test('Home: one banner, fourteen gold buttons, an empty first group, no products', async ({ page }) => {
+  test('Home: one banner, sixteen gold buttons, an empty first group, no products', async ({ page }) => {
     const watch = await openVariant(page, '/');
     const scroll = page.getByTestId('home-scroll');
     await expect(page.getByTestId('gold-button')).toHaveCount(GOLD_COUNT);
@@ -339,6 +339,10 @@ test.describe('variant catalogue', () => {
     await expect(rows.nth(2).getByText('￥987,654,222.23k', { exact: true })).toBeVisible();
     await expect(rows.nth(3).getByText('￥0.01', { exact: true })).toBeVisible();
     await expect(rows.nth(3).getByText('0.00k', { exact: true })).toBeVisible();
+    // Figures sent as text: the price as sent, the sales read as numbers.
+    await expect(rows.nth(4).getByText('￥13.50', { exact: true })).toBeVisible();
+    await expect(rows.nth(4).getByText('4.00k', { exact: true })).toBeVisible();
+    await expect(rows.nth(4).getByText('￥0.54k', { exact: true })).toBeVisible();
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 40 && (await page.getByText('没有更多了').count()) === 0; i++) {
@@ -383,6 +387,13 @@ test.describe('variant catalogue', () => {
     await pushPath(page, '/product/404');
     await expect(page.getByTestId('figure-rate').last()).toHaveText('0.01%');
     await expect(page.getByTestId('figure-experience').last()).toHaveText('0.01');
+    await pushPath(page, '/product/405');
+    await expect(page.getByTestId('product-origin-price').last()).toHaveText('￥20.00');
+    await expect(page.getByTestId('product-discount-price').last()).toHaveText('￥13.50');
+    await expect(page.getByTestId('figure-rate').last()).toHaveText('98.5%');
+    await expect(page.getByTestId('figure-experience').last()).toHaveText('4.85');
+    await expect(page.getByTestId('figure-total-sale').last()).toHaveText('4000');
+    await expect(page.getByTestId('figure-comments').last()).toHaveText('12');
     await drewCleanly(page, watch);
   });
 
@@ -566,13 +577,13 @@ test.describe('variant catalogue', () => {
     await page.getByTestId('course-section').filter({ hasText: OTHER_CATEGORY }).getByTestId('course-more').click();
     await expect(page).toHaveURL(/\/course\?cateId=34&cateName=/);
     await expect(page.getByText(OTHER_CATEGORY, { exact: true }).last()).toBeVisible();
-    await expect(page.getByTestId('course-row')).toHaveCount(5);
+    await expect(page.getByTestId('course-row')).toHaveCount(6);
     await page.goBack();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('gold-button').filter({ hasText: '百分号' }).click();
     await expect(page).toHaveURL(/\/course\?cateId=34/);
     await expect(page.getByText('100%满意', { exact: true }).last()).toBeVisible();
-    await expect(page.getByTestId('course-row')).toHaveCount(5);
+    await expect(page.getByTestId('course-row')).toHaveCount(6);
     await drewCleanly(page, watch);
   });
 
@@ -633,6 +644,53 @@ test.describe('variant catalogue', () => {
     // The poster comes with the loaded course.
     await expect(page.getByTestId('course-poster')).toBeVisible();
     await withinWidth(page, page.getByTestId('course-poster'));
+    await drewCleanly(page, watch);
+  });
+  test('a course of forty episodes: the last row clears the bar, the purchase card holds them all', async ({
+    page,
+  }) => {
+    const watch = await openVariant(page, '/');
+    await homeReady(page);
+    await pushPath(page, '/course/311');
+    const rows = page.getByTestId('episode-row');
+    await expect(rows).toHaveCount(40);
+    await rows.last().scrollIntoViewIfNeeded();
+    const bar = (await page.getByTestId('buy-bar').boundingBox())!;
+    const last = (await rows.last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y + 1);
+    await expect(page.getByTestId('buy-bar')).toContainText('￥29.9');
+    await page.getByTestId('buy-bar-buy').click();
+    const card = page.getByTestId('pay-confirm');
+    await expect(card).toContainText('第40讲 讲义');
+    const window = page.viewportSize()!;
+    const box = (await card.boundingBox())!;
+    expect(box.y, 'the card starts inside the window').toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(window.height + 1);
+    const buy = (await page.getByTestId('pay-confirm-buy').boundingBox())!;
+    expect(buy.y + buy.height).toBeLessThanOrEqual(window.height + 1);
+    await page.getByTestId('pay-confirm-close').click();
+    await expect(card).toHaveCount(0);
+    await drewCleanly(page, watch);
+  });
+  test('fourteen roles: the chooser keeps its heading and "确定" inside the window', async ({ page }) => {
+    const many = (roles: Record<string, unknown>[]) =>
+      Array.from({ length: 14 }, (_, i) => ({ ...roles[0], ID: i + 1, Title: `身份${i + 1}` }));
+    const watch = await openVariant(page, '/', { firstRun: true, change: { '/config/group': many } });
+    await expect(page.getByTestId('role-row')).toHaveCount(14);
+    const window = page.viewportSize()!;
+    for (const part of [page.getByTestId('role-chooser').getByText('选择身份'), page.getByTestId('role-confirm')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+    }
+    // The last role can be scrolled to and picked.
+    await page.getByTestId('role-row').last().scrollIntoViewIfNeeded();
+    await page.getByTestId('role-row').last().click();
+    await signedIn(page);
+    const roleSet = page.waitForRequest((r) => apiPath(r).startsWith('/user/role/set'));
+    await page.getByTestId('role-confirm').click();
+    expect(apiPath(await roleSet)).toBe('/user/role/set?role=13');
+    await expect(page.getByTestId('role-chooser')).toHaveCount(0);
     await drewCleanly(page, watch);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeAppState } from '@/platform/appState.fake';
@@ -64,6 +64,24 @@ describe('BuyCourse view', () => {
     expect(clossSelf).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('buy-bar')).toBeTruthy();
     expect(screen.queryByTestId('buy-bar-buy')).toBeNull();
+  });
+
+  it('a course of many episodes keeps the confirmation card within the window: the titles scroll', async () => {
+    const s = services();
+    const many: CourseVo = {
+      ...COURSE,
+      Items: Array.from({ length: 60 }, (_, i) => ({ Title: `第${i + 1}讲` })),
+    };
+    render(<BuyCourse courseVo={many} showBuyStatus services={s.value} />);
+    const card = screen.getByTestId('pay-confirm');
+    expect(card).toHaveStyle({ maxHeight: '90%' });
+    const titles = screen.getByTestId('pay-confirm-episodes');
+    expect(titles.type).toBe('RCTScrollView');
+    expect(titles).toHaveStyle({ flexShrink: 1 });
+    expect(within(titles).getByText('第60讲')).toBeTruthy();
+    // The close glyph, the method row and the buy button stay outside the scrolling part.
+    for (const id of ['pay-confirm-close', 'pay-confirm-buy']) expect(within(titles).queryByTestId(id)).toBeNull();
+    expect(within(titles).queryByText('微信支付')).toBeNull();
   });
 
   it('the host opens the layer with showBuyStatus; a close glyph tells it false', async () => {

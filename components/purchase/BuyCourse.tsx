@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { BindPhone } from '@/components/phone/BindPhone';
@@ -192,11 +192,14 @@ function ConfirmCard({ model }: { model: BuyCourseModel }) {
           <Text style={styles.framePrice}>{price}</Text>
           <Ionicons name="checkmark-circle" size={20} color={primaryColor} />
         </View>
-        {episodes.map((item, index) => (
-          <Text key={index} style={styles.episode} numberOfLines={1}>
-            {textOf((item as { Title?: unknown } | null)?.Title)}
-          </Text>
-        ))}
+        {/* However many episodes the course has, the card fits the screen: its list scrolls. */}
+        <ScrollView testID="pay-confirm-episodes" style={styles.episodes}>
+          {episodes.map((item, index) => (
+            <Text key={index} style={styles.episode} numberOfLines={1}>
+              {textOf((item as { Title?: unknown } | null)?.Title)}
+            </Text>
+          ))}
+        </ScrollView>
       </View>
       <View style={[styles.row, styles.method]}>
         <Ionicons name="chatbubbles" size={22} color="#09bb07" />
@@ -268,13 +271,15 @@ const styles = StyleSheet.create({
   cancelLink: { marginTop: 12, padding: 4 },
   cancelText: { color: '#999', fontSize: 14 },
   confirmCard: {
+    maxHeight: '90%',
     backgroundColor: '#fff',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     padding: 16,
     paddingTop: 20,
   },
-  frame: { borderWidth: 1, borderColor: '#eee', borderRadius: 8, padding: 12 },
+  frame: { flexShrink: 1, borderWidth: 1, borderColor: '#eee', borderRadius: 8, padding: 12 },
+  episodes: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   courseTitle: { flex: 1, fontSize: 15, color: '#333', fontWeight: 'bold' },
   framePrice: { color: primaryColor, fontSize: 15, marginHorizontal: 8 },

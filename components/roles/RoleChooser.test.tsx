@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -47,6 +47,17 @@ describe('RoleChooser', () => {
     expect(selected()).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('role-confirm'));
     expect(userRoleSet).toHaveBeenCalledWith(1);
+  });
+
+  it('with many roles the card keeps within the window: the rows scroll between the title and "确定"', async () => {
+    const roles = Array.from({ length: 30 }, (_, i) => ({ ID: i, Title: `角色${i}`, Info: '说明'.repeat(40) }));
+    await openWith(roles);
+    const list = screen.getByTestId('role-list');
+    expect(list.type).toBe('RCTScrollView');
+    expect(within(list).getAllByTestId('role-row')).toHaveLength(30);
+    expect(within(list).queryByTestId('role-confirm')).toBeNull();
+    expect(list).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getByText('选择身份').parent?.parent).toHaveStyle({ maxHeight: '90%' });
   });
 
   it.each([

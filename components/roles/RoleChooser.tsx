@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { dialogBackdrop } from '@/components/dialogBackdrop';
@@ -22,25 +22,28 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
       <View style={dialogBackdrop} testID="role-chooser">
         <View style={styles.card}>
           <Text style={styles.heading}>选择身份</Text>
-          {roles.map((role, position) => {
-            const picked = position === selected;
-            return (
-              <Pressable
-                key={`${textOf(role.ID)}:${position}`}
-                testID="role-row"
-                accessibilityRole="button"
-                accessibilityState={{ selected: picked }}
-                style={[styles.row, picked ? styles.rowPicked : null]}
-                onPress={() => model.selectRole(position)}
-              >
-                <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
-                <View style={styles.texts}>
-                  <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
-                  <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
+          {/* However many roles come, the heading and "确定" stay on screen: the rows scroll. */}
+          <ScrollView testID="role-list" style={styles.list}>
+            {roles.map((role, position) => {
+              const picked = position === selected;
+              return (
+                <Pressable
+                  key={`${textOf(role.ID)}:${position}`}
+                  testID="role-row"
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: picked }}
+                  style={[styles.row, picked ? styles.rowPicked : null]}
+                  onPress={() => model.selectRole(position)}
+                >
+                  <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
+                  <View style={styles.texts}>
+                    <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
+                    <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
           {roles.length === 0 ? <ActivityIndicator testID="role-loading" size="large" color={primaryColor} /> : null}
           <Pressable
             testID="role-confirm"
@@ -57,7 +60,8 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  card: { width: '80%', maxHeight: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  list: { flexGrow: 0, flexShrink: 1 },
   heading: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333', marginBottom: 12 },
   row: {
     flexDirection: 'row',
