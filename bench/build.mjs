@@ -7,12 +7,12 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 export const benchDir = path.join(root, '.tmp', 'bench');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
-/** A fresh copy of the blank app template, with the project's node_modules linked in. */
-export function blankProject() {
-  const dir = path.join(benchDir, 'blank');
+/** A fresh copy of a blank app template of bench/, with the project's node_modules linked in. */
+export function blankProject(template = 'blank-app', name = 'blank') {
+  const dir = path.join(benchDir, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(benchDir, { recursive: true });
-  cpSync(path.join(root, 'bench', 'blank-app'), dir, { recursive: true });
+  cpSync(path.join(root, 'bench', template), dir, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -4,11 +4,22 @@
 // waits read the DOM and the history from the inspector, so no harness script runs in the page's
 // heap and no network log is kept for it. Readings are the V8 heap after forced collection.
 import { launchPipe } from './chromiumPipe.mjs';
+import { bytesByKind } from './heapKinds.mjs';
 import { median } from './startup.mjs';
 
-const CARD = '[data-testid="course-section"] [data-testid="course-card"]';
-// The course screen once its course has come: the episode list (its first tab) or the introduction.
-const COURSE_DRAWN = '[data-testid="episode-row"], [data-testid="course-introduction"]';
+// The app's cycle: a course card of Home opens the course screen, drawn once its course has come
+// (the episode list, its first tab, or the introduction).
+export const COURSE_SCREEN = {
+  opener: '[data-testid="course-section"] [data-testid="course-card"]',
+  path: '/course/',
+  drawn: '[data-testid="episode-row"], [data-testid="course-introduction"]',
+};
+// The same cycle in the two-route blank app (bench/blank-stack-app).
+export const BLANK_SECOND_SCREEN = {
+  opener: '[data-testid="open-second"]',
+  path: '/second',
+  drawn: '[data-testid="second-drawn"]',
+};
 // What the screen still does once drawn (view count, poster, player set-up) before it is closed.
 const SETTLE_MS = 300;
 const POLL_MS = 25;
@@ -26,8 +37,8 @@ async function until(what, test) {
   }
 }
 
-/** The course screen cycle over one page, through the inspector only. */
-async function openPage(appUrl, args) {
+/** The cycle of `screen` (opened from the first page, closed by going back) over one page, through the inspector only. */
+export async function openPage(appUrl, args, screen = COURSE_SCREEN) {
   const page = await launchPipe({ width: 412, height: 860, locale: 'zh-CN', args });
   const { send } = page;
   await send('Page.enable');
@@ -78,17 +89,18 @@ async function openPage(appUrl, args) {
   }
 
   await send('Page.navigate', { url: appUrl });
-  await until('the course cards of Home', () => query(CARD));
+  const isOpen = async () => (await history()).path.startsWith(screen.path);
+  await until('the first page', () => query(screen.opener));
   return {
     ...page,
     async cycle() {
-      await tap(CARD);
-      await until('the course screen', async () => (await history()).path.startsWith('/course/'));
-      await until('the course', () => query(COURSE_DRAWN));
+      await tap(screen.opener);
+      await until(`${screen.path} open`, isOpen);
+      await until(`${screen.path} drawn`, () => query(screen.drawn));
       await sleep(SETTLE_MS);
       const { entries, currentIndex } = await history();
       await send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
-      await until('Home again', async () => !(await history()).path.startsWith('/course') && (await query(CARD)));
+      await until('the first page again', async () => !(await isOpen()) && (await query(screen.opener)));
     },
     async heapAfterGc() {
       await send('HeapProfiler.collectGarbage');
@@ -99,45 +111,14 @@ async function openPage(appUrl, args) {
   };
 }
 
-// Heap snapshot node types that are the page's own JavaScript values. 'code' is V8's code space
-// (bytecode, compiled code, feedback); 'native' are the browser's own objects (DOM, resource
-// timings, paint records), which live outside the JS heap; the rest is V8's bookkeeping.
-const VALUE_TYPES = new Set([
-  'object',
-  'closure',
-  'array',
-  'string',
-  'concatenated string',
-  'sliced string',
-  'regexp',
-  'number',
-  'bigint',
-  'symbol',
-]);
-
-function kindOf(type) {
-  if (VALUE_TYPES.has(type)) return 'values';
-  if (type === 'code' || type === 'native') return type;
-  return 'v8Other';
-}
-
-/** Bytes of the heap by kind, from a snapshot taken after garbage collection. */
+/** The heap by kind, from a snapshot taken after garbage collection (see bench/heapKinds.mjs). */
 async function heapByKind(page) {
   await page.send('HeapProfiler.collectGarbage');
   const chunks = [];
   const off = page.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
   await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   off();
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const typeNames = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const bytes = { values: 0, code: 0, v8Other: 0, native: 0 };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    bytes[kindOf(typeNames[snap.nodes[i + typeAt]])] += snap.nodes[i + sizeAt];
-  }
-  return bytes;
+  return bytesByKind(JSON.parse(chunks.join('')));
 }
 
 /** Least-squares slope of the values per step. */
@@ -160,9 +141,9 @@ const kb = (bytes) => +(bytes / 1e3).toFixed(1);
 // the page's own data rather than its code warming up.
 const JIT_OFF = '--js-flags=--no-opt,--no-maglev,--no-sparkplug';
 
-/** Heap after each of `cycles` closes, in a fresh browser. */
-async function heapSeries(appUrl, cycles, args) {
-  const page = await openPage(appUrl, args);
+/** Heap after each of `cycles` closes of `screen`, in a fresh browser. */
+async function heapSeries(appUrl, cycles, args, screen = COURSE_SCREEN) {
+  const page = await openPage(appUrl, args, screen);
   try {
     const heaps = [];
     for (let i = 0; i < cycles; i++) {
@@ -187,14 +168,20 @@ async function growthByKind(appUrl, marks, args) {
       await page.cycle();
       if (marks.includes(i)) snaps.set(i, await heapByKind(page));
     }
-    const windows = {};
+    const perCycle = (a, b, cycles) => Object.fromEntries(Object.keys(a).map((k) => [k, kb((b[k] - a[k]) / cycles)]));
+    const byKind = {};
+    const codeByTier = {};
+    const newFunctions = {};
     for (let m = 1; m < marks.length; m++) {
       const [from, to] = [marks[m - 1], marks[m]];
       const a = snaps.get(from);
       const b = snaps.get(to);
-      windows[`${from}-${to}`] = Object.fromEntries(Object.keys(a).map((k) => [k, kb((b[k] - a[k]) / (to - from))]));
+      const window = `${from}-${to}`;
+      byKind[window] = perCycle(a.bytes, b.bytes, to - from);
+      codeByTier[window] = perCycle(a.codeByTier, b.codeByTier, to - from);
+      newFunctions[window] = b.functions - a.functions;
     }
-    return windows;
+    return { byKind, codeByTier, newFunctions };
   } finally {
     await page.close();
   }
@@ -203,36 +190,61 @@ async function growthByKind(appUrl, marks, args) {
 /**
  * The goal's measure: heap after the last close against the heap after the first, medians over
  * `runs` fresh browsers; beside it the growth per cycle once warmed up (cycle `warmFrom` to the
- * last), from a run of its own the growth by kind up to `tail` cycles, and the same cycles once
- * more with V8's compiling tiers off.
+ * last), from a run of its own the growth by kind and the code's growth by tier between the
+ * `marks` (closes), and the same cycles once more with V8's compiling tiers off. With `blankUrl`
+ * (bench/blank-stack-app) the same series of its second route, interleaved with the app's runs:
+ * what any app of this stack grows by over these cycles.
  */
-export async function measureCourseCycles({ appUrl, cycles = 30, runs = 3, warmFrom = 10, tail = 60, args = [] }) {
+export async function measureCourseCycles({
+  appUrl,
+  blankUrl,
+  cycles = 30,
+  runs = 3,
+  warmFrom = 10,
+  marks = [1, warmFrom, cycles, 60, 120],
+  args = [],
+}) {
   // A series' growth from the first close to the last (percent), and per cycle once warmed up.
   const percentOf = (h) => +(((h[cycles - 1] - h[0]) / h[0]) * 100).toFixed(1);
   const warmOf = (h) => (h[cycles - 1] - h[warmFrom - 1]) / (cycles - warmFrom);
+  const summary = (series) => {
+    const percent = series.map(percentOf);
+    return {
+      heapAfterFirstCloseMB: +(median(series.map((h) => h[0])) / 1e6).toFixed(2),
+      heapAfterLastCloseMB: +(median(series.map((h) => h[cycles - 1])) / 1e6).toFixed(2),
+      growthPercent: median(percent),
+      growthPercentRuns: percent,
+      growthPerCycleKB: kb(median(series.map((h) => slope(h.slice(1))))),
+      warmedUp: { from: warmFrom, to: cycles, growthPerCycleKB: kb(median(series.map(warmOf))) },
+    };
+  };
   const series = [];
-  for (let r = 0; r < runs; r++) series.push(await heapSeries(appUrl, cycles, args));
-  const first = median(series.map((h) => h[0]));
-  const last = median(series.map((h) => h[cycles - 1]));
-  const percent = series.map(percentOf);
-  const byKind = await growthByKind(appUrl, [1, warmFrom, cycles, tail], args);
+  const blank = [];
+  for (let r = 0; r < runs; r++) {
+    series.push(await heapSeries(appUrl, cycles, args));
+    if (blankUrl) blank.push(await heapSeries(blankUrl, cycles, args, BLANK_SECOND_SCREEN));
+  }
+  const snapshots = await growthByKind(appUrl, marks, args);
   const bytecodeOnly = await heapSeries(appUrl, cycles, [...args, JIT_OFF]);
   return {
     cycles,
     runs,
-    heapAfterFirstCloseMB: +(first / 1e6).toFixed(2),
-    heapAfterLastCloseMB: +(last / 1e6).toFixed(2),
-    growthPercent: median(percent),
-    growthPercentRuns: percent,
-    growthPerCycleKB: kb(median(series.map((h) => slope(h.slice(1))))),
-    warmedUp: { from: warmFrom, to: cycles, growthPerCycleKB: kb(median(series.map(warmOf))) },
+    ...summary(series),
     // KB a cycle between snapshots after the closes named by each window; `native` is outside the JS heap.
-    perCycleKBByKind: byKind,
+    perCycleKBByKind: snapshots.byKind,
+    // The code space's part of it: optimised (Maglev, Turbofan), baseline (Sparkplug) and regular
+    // expression code, and the rest (bytecode, feedback, function records); see bench/heapKinds.mjs.
+    perCycleKBCodeByTier: snapshots.codeByTier,
+    // Function records added over each window: code made anew (eval, new Function, a new script).
+    newFunctions: snapshots.newFunctions,
     jitOff: {
       flags: JIT_OFF,
       growthPercent: percentOf(bytecodeOnly),
       warmedUpGrowthPerCycleKB: kb(warmOf(bytecodeOnly)),
     },
-    heapsMB: series.map((h) => h.map((b) => +(b / 1e6).toFixed(3))),
+    blankTwoRoutes: blankUrl ? { ...summary(blank), heapsMB: blank.map(toMB) } : null,
+    heapsMB: series.map(toMB),
   };
 }
+
+const toMB = (h) => h.map((b) => +(b / 1e6).toFixed(3));

@@ -106,8 +106,13 @@ async function main() {
       }
     }
     if (only.has('memory')) {
+      step('export: the two-route blank app (web), context for the heap growth');
+      const stackWeb = exportProject(blankProject('blank-stack-app', 'blank-stack'), 'web', 'blank-stack-web');
+      const stackServer = createDemoServer({ webDir: stackWeb, prefix: '/api', log: () => undefined });
+      const stackUrl = (await stackServer.listen(0, '127.0.0.1')).url;
       step('heap over 30 course screen cycles (medians of 3 fresh browsers, then a run with snapshots)');
-      results.memory = await measureCourseCycles({ appUrl: `${origin}/` });
+      results.memory = await measureCourseCycles({ appUrl: `${origin}/`, blankUrl: `${stackUrl}/` });
+      await stackServer.close?.();
       const m = results.memory;
       rows.push([
         'heap after 30 cycles (MB)',
@@ -132,9 +137,25 @@ async function main() {
         '',
         '',
       ]);
+      const b = m.blankTwoRoutes;
+      rows.push([
+        `  two-route blank app: ${b.heapAfterFirstCloseMB} -> ${b.heapAfterLastCloseMB} MB, runs ${b.growthPercentRuns.join(' ')}, ${b.warmedUp.growthPerCycleKB} KB a cycle ${w.from}-${w.to}; growth (%)`,
+        b.growthPercent,
+        '',
+        '',
+        '',
+      ]);
       for (const [window, k] of Object.entries(m.perCycleKBByKind)) {
+        const t = m.perCycleKBCodeByTier[window];
         rows.push([
           `  per cycle ${window} (KB): values ${k.values}, code ${k.code}, V8 other ${k.v8Other}; browser objects outside the heap ${k.native}`,
+          '',
+          '',
+          '',
+          '',
+        ]);
+        rows.push([
+          `    code: optimised ${t.optimized}, baseline ${t.baseline}, regexp ${t.regexp}, bytecode/feedback/other ${t.other}; new functions ${m.newFunctions[window]}`,
           '',
           '',
           '',

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: types, lint and format, project health, the generated Android
-# project, unit and component tests, the demo server's tests, npm start on a fresh clone,
-# both platform exports, and the browser tests.
+# project, unit and component tests, the demo server's and the bench tools' tests, npm start on a
+# fresh clone, both platform exports, and the browser tests.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 run() { bash "$root/scripts/with-env.sh" "$@"; }
@@ -20,6 +20,8 @@ step "unit and component tests"
 CI=1 run jest --ci
 step "demo server tests"
 run node --test devserver/
+step "bench tool tests"
+run node --test bench/
 step "npm start on a fresh clone"
 run node --test scripts/start.test.mjs
 step "web export"

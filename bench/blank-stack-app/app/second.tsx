@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function Second() {
+  return (
+    <View testID="second-drawn">
+      <Text>second</Text>
+    </View>
+  );
+}
