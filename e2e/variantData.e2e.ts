@@ -777,4 +777,31 @@ test.describe('variant catalogue', () => {
     expect(lines).toBe(1);
     await drewCleanly(page, watch);
   });
+  test('promotions with a period as text, no picture and a link of type "1" as text', async ({ page, context }) => {
+    await context.route('https://www.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+    const watch = await openVariant(page, '/', {
+      change: {
+        // Due on every other tick, without a picture; never due: zero, absent and not a number.
+        '/home/post': () => [
+          { ID: 41, Title: '', Type: '1', LinkURL: 'https://www.example.com/promo', Duration: '2' },
+          { ID: 42, Title: '零', Type: 2, LinkURL: '/course/301', Duration: 0 },
+          { ID: 43, Title: '无', Type: 2, LinkURL: '/course/302' },
+          { ID: 44, Title: '字', Type: 2, LinkURL: '/course/303', Duration: 'soon' },
+        ],
+      },
+    });
+    await homeReady(page);
+    const overlay = page.getByTestId('ad-overlay');
+    await expect(overlay).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('ad-close')).toBeVisible();
+    // The picture area is there to tap although it has no picture: the link opens outside.
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('ad-image').click();
+    expect((await popup).url()).toBe('https://www.example.com/promo');
+    await expect(overlay).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/course\//);
+    await drewCleanly(page, watch);
+  });
 });
