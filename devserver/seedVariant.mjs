@@ -160,8 +160,8 @@ function buildCourses() {
       ShowCustomer: 0,
       items: [],
     },
-    // Style 2 is an ordinary course; its introduction has an image without src, an unknown tag
-    // and entities.
+    // Style 2 is an ordinary course; its introduction has an image without src, one whose address
+    // answers 404, an unknown tag and entities.
     {
       ID: 309,
       CateID: 32,
@@ -174,7 +174,7 @@ function buildCourses() {
       ShowCustomer: 0,
       Introduction:
         '<h3>介绍 &amp; 说明</h3><img alt="no source"/><custom-tag>未知标签里的文字</custom-tag>' +
-        `<img src="${img('intro-2.png')}"/><p>&lt;结束&gt;</p>`,
+        `<img src="${img('intro-2.png')}"/><img src="${img('missing.png')}"/><p>&lt;结束&gt;</p>`,
       items: [video('免费视频', 0), doc('免费文档', 0), video('另一个免费视频', 0)],
     },
     // Must be bought and counts as bought for everyone, price 0: "已解锁".

@@ -18,8 +18,8 @@ const LONG_CATEGORY = '名称很长很长的分类用来测试标题栏宽度';
 const OTHER_CATEGORY = '其他布局 & 50% #1?';
 const SINGLE_TITLE = '单图课程 a=1&b=2 #3 100%';
 const GOLD_COUNT = 16;
-/** The gold button whose SVG address answers 404. */
-const MISSING_SVG = '/media/img/missing.svg';
+/** Pictures of the catalogue whose addresses answer 404 (a gold icon, an introduction image). */
+const MISSING = /\/media\/img\/missing\.(svg|png)$/;
 
 let variant: { url: string; child: ChildProcess } | undefined;
 
@@ -89,7 +89,7 @@ async function openVariant(
   });
   page.on('response', (r) => {
     // Requests sent before the first login has answered are refused; nothing else may fail.
-    const expected = r.status() === 401 || (r.status() === 404 && r.url().endsWith(MISSING_SVG));
+    const expected = r.status() === 401 || (r.status() === 404 && MISSING.test(r.url()));
     if (r.status() >= 400 && !expected) failedAnswers.push(`${r.status()} ${r.url()}`);
   });
   const addresses: string[] = [];
