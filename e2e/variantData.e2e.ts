@@ -422,6 +422,22 @@ test.describe('variant catalogue', () => {
       await page.getByTestId('unlock-dialog').getByText('取消').click();
       await expect(page.getByTestId('unlock-dialog')).toHaveCount(0);
     }
+    // The document whose permission is the text "1", unlocked by a watched advertisement, opens.
+    await rows.nth(4).click();
+    await page.getByTestId('unlock-dialog').getByText('免费观看').click();
+    await expect(page.getByTestId('reward-ad-countdown')).toHaveText('已获得奖励', { timeout: 15_000 });
+    await page.getByTestId('reward-ad-close').click();
+    await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+    await page.getByTestId('pdf-close').click();
+    await rows.nth(4).click();
+    await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+    await expect(page.getByTestId('unlock-dialog')).toHaveCount(0);
+    await page.getByTestId('pdf-close').click();
+    // The video whose permission is the text "0" plays.
+    await rows.nth(1).click();
+    await page.getByTestId('play-overlay').click();
+    await expect(rows.nth(1).getByTestId('spinning-icon')).toBeVisible();
+    await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     // A refused address: its Msg as an alert.
     await rows.nth(5).click();
     await page.getByTestId('play-overlay').click();
@@ -691,6 +707,74 @@ test.describe('variant catalogue', () => {
     await page.getByTestId('role-confirm').click();
     expect(apiPath(await roleSet)).toBe('/user/role/set?role=13');
     await expect(page.getByTestId('role-chooser')).toHaveCount(0);
+    await drewCleanly(page, watch);
+  });
+  test('every list answered empty: Home, Classroom, Hot picks and Mine draw their frames only', async ({ page }) => {
+    const empty = () => [];
+    const watch = await openVariant(page, '/', {
+      change: {
+        '/home/banner': empty,
+        '/home/gold': empty,
+        '/home/hot-class': empty,
+        '/home/hot-goods': () => ({}),
+        '/cate/all-with-class': empty,
+        '/hot-goods/page': () => ({ IsLast: true }),
+        '/config/all-title-url': empty,
+      },
+    });
+    await signedIn(page);
+    await expect(page.getByTestId('products-block')).toContainText('全球热卖商品');
+    await expect(page.getByTestId('product-titles')).toBeVisible();
+    for (const id of ['home-banner', 'home-banner-dot', 'gold-button', 'course-section', 'product-row']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await page.getByRole('tab', { name: '课堂' }).click();
+    await expect(page.getByTestId('classroom-avatar')).toBeVisible();
+    await expect(page.getByTestId('classroom-scroll').getByTestId('course-section')).toHaveCount(0);
+    await page.getByRole('tab', { name: '热门选品' }).click();
+    await expect(page.getByTestId('hot-picks-list').getByTestId('product-titles')).toBeVisible();
+    await expect(page.getByTestId('hot-picks-list').getByText('没有更多了')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('用户协议')).toBeVisible();
+    await expect(page.getByText('隐私政策')).toBeVisible();
+    await expect(page.getByTestId('profile-contact')).toHaveText('购买后联系客服');
+    await page.getByTestId('profile-contact').click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/profile$/);
+    await drewCleanly(page, watch);
+  });
+  test('long texts from the server stay inside their rows: a service link, an article category', async ({ page }) => {
+    const LONG = LONG_TITLE + LONG_TITLE;
+    const watch = await openVariant(page, '/', {
+      change: {
+        '/config/all-title-url': (list) => [
+          ...list,
+          { Key: 'CustomerServiceForClsPrch', Title: LONG, Link: '/course/302' },
+        ],
+        '/article/32': (vo) => ({ ...vo, Category: { Name: LONG } }),
+      },
+    });
+    await homeReady(page);
+    await pushPath(page, '/course/301');
+    const link = page.getByTestId('buy-bar-service');
+    await expect(link).toContainText('超长标题测试');
+    await withinWidth(page, link);
+    const bar = (await page.getByTestId('buy-bar').boundingBox())!;
+    const box = (await link.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+    await link.click();
+    await expect(page).toHaveURL(/\/course\/302$/);
+    await pushPath(page, '/blog/32');
+    const time = page.getByText('昨天', { exact: true });
+    await expect(time).toBeVisible();
+    await withinWidth(page, time);
+    // On one line, not squeezed into a column of single characters.
+    const lines = await time.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
     await drewCleanly(page, watch);
   });
 });

@@ -111,6 +111,15 @@ describe('article screen', () => {
     expect(screen.getByText('正文')).toBeTruthy();
   });
 
+  it('a long category name wraps beside the time, which keeps to one line', async () => {
+    const s = setup({ id: '3' });
+    render(<BlogPost />, { wrapper: s.wrapper });
+    const name = '很长的分类名称'.repeat(10);
+    await s.answer(0, { Article: { ID: 3, Title: 'T', CreateTime: '昨天' }, Category: { Name: name } });
+    expect(screen.getByText(` ${name} `)).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getByText('昨天')).toHaveStyle({ flexShrink: 0 });
+  });
+
   it('scales a 1000 × 500 picture to 360 × 180 and leaves out pictures without src or size', async () => {
     const s = setup({ id: '1' });
     render(<BlogPost />, { wrapper: s.wrapper });

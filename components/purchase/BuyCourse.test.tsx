@@ -122,6 +122,19 @@ describe('BuyCourse view', () => {
     expect(screen.getByText('支付中')).toBeTruthy();
   });
 
+  it('a long service link title keeps to one line of the bar, cut at its end', async () => {
+    const s = services();
+    const title = '添加运营微信'.repeat(20);
+    (s.api.configAllTitleUrlGET as jest.Mock).mockResolvedValue([
+      { Key: 'CustomerServiceForClsPrch', Title: title, Link: '/course/1' },
+    ]);
+    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} services={s.value} />);
+    await act(async () => undefined);
+    const text = screen.getByText(title);
+    expect(text).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('buy-bar-service')).toHaveStyle({ flexShrink: 1 });
+  });
+
   it('a free course with the service link shows its default text', async () => {
     const s = services();
     render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} services={s.value} />);

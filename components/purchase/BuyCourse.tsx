@@ -78,8 +78,16 @@ function Bar({ model }: { model: BuyCourseModel }) {
         </>
       ) : null}
       {kind === 'service' ? (
-        <Pressable testID="buy-bar-service" accessibilityRole="link" onPress={model.onServiceClicked}>
-          <Text style={styles.serviceText}>{linkText}</Text>
+        <Pressable
+          testID="buy-bar-service"
+          accessibilityRole="link"
+          style={styles.service}
+          onPress={model.onServiceClicked}
+        >
+          {/* A long link title is cut with an ellipsis inside the bar. */}
+          <Text style={styles.serviceText} numberOfLines={1}>
+            {linkText}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -250,6 +258,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyText: { color: '#fff', fontSize: 16 },
+  service: { flexShrink: 1 },
   serviceText: { color: primaryColor, fontSize: 15 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
   page: { padding: 20 },
   headline: { fontSize: 20, fontWeight: 'bold', color: '#333' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 10 },
-  category: { color: '#f00' },
-  time: { color: '#999', textAlign: 'right' },
+  // A long category name wraps beside the time; the time keeps to one line.
+  category: { flexShrink: 1, color: '#f00' },
+  time: { flexShrink: 0, marginLeft: 8, color: '#999', textAlign: 'right' },
   cover: { height: 150, borderRadius: 8, marginBottom: 10 },
 });
