@@ -176,11 +176,19 @@ async function main() {
 
   if (only.has('jest')) {
     step('hot paths and render counts (jest)');
-    execFileSync(path.join(root, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--ci'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
+    // A missed budget there fails the run, but after the table of everything measured before it.
+    try {
+      execFileSync(path.join(root, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--ci'], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      });
+      results.jestPassed = true;
+    } catch {
+      results.jestPassed = false;
+      process.exitCode = 1;
+      rows.push(['jest benchmarks (see their output)', 'FAILED', '', '', '']);
+    }
     try {
       results.render = JSON.parse(readFileSync(path.join(benchDir, 'render.json'), 'utf8'));
       for (const [name, value] of Object.entries(results.render))
