@@ -2,7 +2,7 @@
 import { parseHtml } from '@/components/html/parseHtml';
 import { toBlocks } from '@/components/html/toBlocks';
 
-import { measure, report } from './measure';
+import { clock, measure, report } from './measure';
 
 const PARAGRAPH =
   '<h2>小标题 &amp; 说明</h2><p style="color:#333;font-size:16px">正文一段，<b>加粗</b>、<i>斜体</i>和' +
@@ -19,9 +19,9 @@ const layout = (html: string) => toBlocks(parseHtml(html));
 function bestOf(runs: number, fn: () => void): number {
   let best = Infinity;
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    const start = clock();
     fn();
-    best = Math.min(best, performance.now() - start);
+    best = Math.min(best, clock() - start);
   }
   return best;
 }
@@ -49,10 +49,10 @@ describe('the HTML reader and layout stay fast and linear', () => {
   ])('%s: 1 MB within 1.5 s, and at most 20 times the time of 100 KB', (name, make) => {
     const big = make(MB);
     const small = make(MB / 10);
-    const tBig = bestOf(3, () => layout(big));
-    const tSmall = bestOf(3, () => layout(small));
+    const tBig = bestOf(5, () => layout(big));
+    const tSmall = bestOf(5, () => layout(small));
     lines.push(`     html, ${name}: 1 MB ${tBig.toFixed(1)} ms, 100 KB ${tSmall.toFixed(1)} ms`);
     expect(tBig).toBeLessThan(1_500);
-    expect(tBig / Math.max(tSmall, 1)).toBeLessThan(20);
+    expect(tBig / Math.max(tSmall, 0.1)).toBeLessThan(20);
   });
 });
