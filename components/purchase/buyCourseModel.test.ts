@@ -179,9 +179,26 @@ describe('BuyCourse: loading', () => {
     await t.settlePay({ errCode: 0 }); // 1 -> 200
     expect(t.open('configAllTitleUrlGET')).toHaveLength(2);
     t.model.paySuccessDo(); // 200 -> 200
+    await tick(0);
     expect(t.open('configAllTitleUrlGET')).toHaveLength(2);
     t.model.onPaySuccessLayerCloseClicked(); // 200 -> 0
+    await tick(0);
     expect(t.open('configAllTitleUrlGET')).toHaveLength(3);
+  });
+
+  it('sends the prepay before asking for the links again, and asks once per settled change', async () => {
+    const t = setup();
+    await t.loaded();
+    t.model.onBuyClicked();
+    t.calls.length = 0;
+    t.model.onPayClicked(); // 0 -> 1
+    await tick(0);
+    expect(t.ops()).toEqual(['prepay2', 'configAllTitleUrlGET']);
+    t.calls.length = 0;
+    t.model.onCannelClicked(); // 1 -> 0
+    t.model.onPayClicked(); // 0 -> 1 within the same step: no settled change
+    await tick(0);
+    expect(t.ops()).toEqual(['prepay2']);
   });
 });
 

@@ -178,9 +178,22 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     );
   }
 
+  // The links are asked for again once a change of payStatus has settled: after the step that
+  // made it has sent its own request (the prepay goes out first), and not for a change undone
+  // within that step.
+  let settledPayStatus = store.getState().payStatus;
+  let reloadQueued = false;
   lifetime.own(
     store.subscribe((state, previous) => {
-      if (state.payStatus !== previous.payStatus) loadServiceLink();
+      if (state.payStatus === previous.payStatus || reloadQueued) return;
+      reloadQueued = true;
+      void Promise.resolve().then(() => {
+        reloadQueued = false;
+        const { payStatus } = store.getState();
+        if (lifetime.ended || payStatus === settledPayStatus) return;
+        settledPayStatus = payStatus;
+        loadServiceLink();
+      });
     }),
   );
 
