@@ -262,6 +262,18 @@ describe('PollingOnAppReturn', () => {
     expect(t.checks.map((c) => c.at)).toEqual([4000, 5000]);
   });
 
+  it('pollNow while the app is still away starts nothing: the return starts the one poll', async () => {
+    const t = setup();
+    t.poller.triggerPolling();
+    t.appState.set('background');
+    t.poller.pollNow();
+    await tick(500);
+    t.appState.set('active');
+    await tick(1000);
+    expect(t.checks.map((c) => c.at)).toEqual([1500]);
+    expect(t.log.text().filter((line) => line.startsWith('[Polling] 开始轮询'))).toHaveLength(1);
+  });
+
   it('nothing survives the end of its owner: listener, timer and late answers', async () => {
     const t = setup();
     expect(t.appState.listenerCount()).toBe(1);

@@ -27,7 +27,7 @@ export interface PollingDeps {
 export interface PollingOnAppReturn {
   /** Marks that a poll is to start on the next return of the app to the foreground. */
   triggerPolling(): void;
-  /** Starts a poll at once if one is wanted and none runs (the app never left the foreground). */
+  /** Starts a poll at once if one is wanted, none runs and the app is in the foreground (it never left). */
   pollNow(): void;
   /** New actions; a running poll keeps running and uses them from its next outcome on. */
   setActions(actions: PollingActions): void;
@@ -121,6 +121,8 @@ export function createPollingOnAppReturn(deps: PollingDeps, options: PollingOpti
       log.log('[Polling] 已标记为需要从微信返回时轮询');
     },
     pollNow() {
+      // Still away (the result came before the app's return): the return itself starts the poll.
+      if (deps.appState.current() !== 'active') return;
       if (needsPoll && timer === null && !lifetime.ended) startPolling();
     },
     setActions(next) {
