@@ -76,6 +76,13 @@ test.describe('course purchase', () => {
     const { requests } = await signedIn(page);
     await openCourse(page, PAID_COURSE);
     await toConfirmation(page);
+    const fromTap = requests.length;
+    const sheetPaths = () =>
+      requests
+        .slice(fromTap)
+        .map(apiPath)
+        .filter((p) => p.startsWith('/pay/') || p === '/config/all-title-url')
+        .map((p) => p.replace(/tradeNo=DEMO\d+/, 'tradeNo=N'));
     await page.getByTestId('pay-confirm-buy').click();
     await page.getByTestId('wechat-pay-cancel').click();
     const alert = page.getByTestId('app-alert');
@@ -87,6 +94,15 @@ test.describe('course purchase', () => {
     const checks = requests.filter((r) => apiPath(r).startsWith('/pay/wx/check'));
     expect(checks).toHaveLength(5);
     expect(apiPath(checks[0])).toMatch(/^\/pay\/wx\/check\?tradeNo=DEMO\d+&model=ravion$/);
+    // The prepay goes out before the links are asked for again; the failure asks once more.
+    await expect
+      .poll(sheetPaths)
+      .toEqual([
+        `/pay/wx/prepay2?cid=${PAID_COURSE}&model=ravion&ttype=1`,
+        '/config/all-title-url',
+        ...Array<string>(5).fill('/pay/wx/check?tradeNo=N&model=ravion'),
+        '/config/all-title-url',
+      ]);
     await page.getByTestId('pay-failure-retry').click();
     await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
     expect(requests.filter((r) => apiPath(r).startsWith('/pay/wx/prepay2'))).toHaveLength(2);
