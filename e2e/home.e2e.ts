@@ -45,6 +45,36 @@ test.describe('start on Home', () => {
       for (const p of HOME_START.slice(0, 4)) expect(paths.filter((x) => x === p)).toHaveLength(1);
     });
   }
+
+  test('a token the server no longer knows: the rejected probe drops it, Home logs in again and probes with the new one', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await page.addInitScript(() => localStorage.setItem('usertoken', 'Bearer stale-token'));
+    // The start-up login answers late, so the rejection of the probe comes first.
+    let loginsSeen = 0;
+    await page.route(/\/api\/login\?/, async (route) => {
+      if (loginsSeen++ === 0) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const { requests, errors } = await openApp(page, '/');
+    const probes = () => requests.filter((r) => apiPath(r) === HOME_START[4]);
+    await expect.poll(() => probes().length).toBe(2);
+
+    const sent = requests.map((r) => [apiPath(r).replace(/open=[^&]+/, 'open=ID'), r.headers()['authorization']]);
+    const loginQuery = '/login?open=ID&type=android&brand=ravion';
+    expect(sent.slice(0, 8)).toEqual([
+      ...HOME_START.map((p) => [p, 'Bearer stale-token']),
+      [loginQuery, 'Bearer stale-token'],
+      ['/home/post', 'Bearer stale-token'],
+      // Sent once the rejected probe has removed the token.
+      [loginQuery, undefined],
+    ]);
+    const relogin = requests[7];
+    const { Token } = (await (await relogin.response())!.json()) as { Token: string };
+    expect(probes()[1].headers()['authorization']).toBe(`Bearer ${Token}`);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('first-run role chooser', () => {
