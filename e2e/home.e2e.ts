@@ -221,6 +221,28 @@ test.describe('home', () => {
     expect(requests.filter((r) => apiPath(r) === '/home/banner')).toHaveLength(1);
   });
 
+  test("the browser's back and forward over a course screen keep Home as it was", async ({ page }) => {
+    await returningUser(page);
+    const { requests } = await openApp(page, '/');
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    const loads = () => requests.map(apiPath).filter((p) => p.startsWith('/home/') && p !== '/home/post');
+    await expect.poll(() => loads()).toHaveLength(4);
+    await page.getByTestId('course-card').first().click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    await expect(page.getByTestId('episode-row').or(page.getByTestId('course-introduction')).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    await expect(page.getByTestId('episode-row').or(page.getByTestId('course-introduction')).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    // Home was not built again, so none of its loads went out again.
+    expect(loads()).toEqual(['/home/banner', '/home/gold', '/home/hot-class', '/home/hot-goods']);
+  });
+
   test('a course card opens its course route; a single-item course opens course/only', async ({ page }) => {
     await returningUser(page);
     const groups = await api<{ Classes: Course[] }[]>('home/hot-class');

@@ -8,6 +8,7 @@ import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { AppSession } from '@/components/AppSession';
 import { RewardAdStage } from '@/components/RewardAdStage';
+import { useKeyedFirstHistoryEntry } from '@/components/HistoryKeys';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
@@ -59,6 +60,7 @@ function InsideSafeArea({ children }: { children: ReactNode }) {
 // Only this part follows navigation, so a change of path does not re-render the stack.
 function Promotions({ launch }: { launch: Launch }) {
   const path = usePathname();
+  useKeyedFirstHistoryEntry();
   useEffect(() => setCurrentPath(path), [path]);
   return <AdOverlay scheduler={launch.scheduler} path={path} links={links} />;
 }
