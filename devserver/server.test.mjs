@@ -10,6 +10,23 @@ import { gunzipSync } from 'node:zlib';
 import { acceptsGzip, createDemoServer, isLoopbackAddress, LOGIN_COOKIE_NAME, MEDIA_DIR } from './server.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+
+/** The demo server's command on a free port, with these environment variables added. */
+function spawnServer(env) {
+  return spawn(process.execPath, [join(HERE, 'server.mjs'), '--port', '0'], { env: { ...process.env, ...env } });
+}
+
+/** The first line a child prints; fails if it exits first. */
+function firstLine(child) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.on('exit', (code) => reject(new Error(`exited ${code}`)));
+  });
+}
 const JSON_CT = ' application/json;charset=UTF-8'; // as the app sends it, leading blank included
 
 // Raw HTTP, so that paths are sent exactly as written (no dot-segment clean-up).
@@ -871,25 +888,15 @@ describe('prefix without web build', () => {
 
 describe('command line', () => {
   it('prints the listening line and reads the switches from the environment', async () => {
-    const child = spawn(process.execPath, [join(HERE, 'server.mjs'), '--port', '0'], {
-      env: {
-        ...process.env,
-        DEMO_IN_UNDER_REVIEW: '1',
-        DEMO_LOGIN_BEFORE_BUY: '1',
-        DEMO_SHORT_PROMOTIONS: '1',
-        DEMO_LOGIN_COOKIE: '1',
-        DEMO_HOST: '127.0.0.1',
-      },
+    const child = spawnServer({
+      DEMO_IN_UNDER_REVIEW: '1',
+      DEMO_LOGIN_BEFORE_BUY: '1',
+      DEMO_SHORT_PROMOTIONS: '1',
+      DEMO_LOGIN_COOKIE: '1',
+      DEMO_HOST: '127.0.0.1',
     });
     try {
-      const line = await new Promise((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (d) => {
-          out += d;
-          if (out.includes('\n')) resolve(out.split('\n')[0]);
-        });
-        child.on('exit', (code) => reject(new Error(`exited ${code}`)));
-      });
+      const line = await firstLine(child);
       const m = /^demo server listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
       assert.ok(m, line);
       const token = await loginAs(m[1], 'cli-device');
@@ -1084,20 +1091,10 @@ describe('variant catalogue (seed "variant")', () => {
 });
 
 describe('command line: DEMO_SEED', () => {
-  const run = (env) =>
-    spawn(process.execPath, [join(HERE, 'server.mjs'), '--port', '0'], { env: { ...process.env, ...env } });
-
   it('DEMO_SEED=variant serves the second catalogue', async () => {
-    const child = run({ DEMO_SEED: 'variant' });
+    const child = spawnServer({ DEMO_SEED: 'variant' });
     try {
-      const line = await new Promise((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (d) => {
-          out += d;
-          if (out.includes('\n')) resolve(out.split('\n')[0]);
-        });
-        child.on('exit', (code) => reject(new Error(`exited ${code}`)));
-      });
+      const line = await firstLine(child);
       const base = /listening on (\S+)$/.exec(line)[1];
       const { json } = await request(base, '/home/hot-goods');
       assert.deepEqual(json, { HotGoods: [] });
@@ -1107,7 +1104,7 @@ describe('command line: DEMO_SEED', () => {
   });
 
   it('an unknown DEMO_SEED ends the server with a message', async () => {
-    const child = run({ DEMO_SEED: 'nope' });
+    const child = spawnServer({ DEMO_SEED: 'nope' });
     let err = '';
     child.stderr.on('data', (d) => (err += d));
     const code = await new Promise((resolve) => child.on('exit', resolve));
