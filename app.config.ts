@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertReleaseSettings, DEMO_API_URL, PLACEHOLDER_WECHAT_APP_ID } from './plugins/releaseSettings';
 import { withCleartextPolicy } from './plugins/withCleartextPolicy';
 import { withLinkQueries } from './plugins/withLinkQueries';
 import { withWeChatPayEntry } from './plugins/withWeChatPayEntry';
 
-const DEFAULT_API_URL = 'http://127.0.0.1:8080';
 const ANDROID_VERSION_CODE = 1;
 
 // Empty environment values count as unset, so `PLATE=` cannot blank a configured channel.
@@ -16,6 +16,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   withCleartextPolicy(withLinkQueries(withWeChatPayEntry(appConfig(config))));
 
 function appConfig(config: ConfigContext['config']): ExpoConfig {
+  const apiUrl = env(process.env.API_URL);
+  const wechatAppId = env(process.env.WECHAT_APP_ID);
+  // A preview or production build stops here rather than ship the demo server and WeChat id.
+  assertReleaseSettings(process.env, { apiUrl, wechatAppId });
   const iosBuildNumber = env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE);
   return {
     ...config,
@@ -43,14 +47,14 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
     },
     plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
     extra: {
-      apiUrl: env(process.env.API_URL) ?? DEFAULT_API_URL,
+      apiUrl: apiUrl ?? DEMO_API_URL,
       packInfo: {
         plate: env(process.env.PLATE) ?? '',
         type: env(process.env.CHANNEL_TYPE) ?? 'android',
         brand: env(process.env.BRAND) ?? 'ravion',
       },
       wechat: {
-        appId: env(process.env.WECHAT_APP_ID) ?? 'wx0000000000000000',
+        appId: wechatAppId ?? PLACEHOLDER_WECHAT_APP_ID,
         corpId: env(process.env.WECHAT_CORP_ID) ?? 'ww0000000000000000',
         customerServiceUrl:
           env(process.env.WECHAT_SERVICE_URL) ?? 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
