@@ -46,15 +46,37 @@ function expo(dir, args, env) {
   });
 }
 
-async function prebuild(dir, apiUrl) {
+async function prebuild(dir, env) {
   rmSync(path.join(dir, 'android'), { recursive: true, force: true });
-  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], { API_URL: apiUrl });
-  const config = JSON.parse(expo(dir, ['config', '--type', 'public', '--json'], { API_URL: apiUrl }));
+  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
+  const config = JSON.parse(expo(dir, ['config', '--type', 'public', '--json'], env));
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
   );
   const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
-  return { config, manifest, application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest), gradle };
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(dir, 'android/app/src/main/res/values/strings.xml'),
+  });
+  return { config, manifest, application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest), gradle, strings };
+}
+
+// The libraries that the Android build links, by the commands its Gradle settings run.
+function autolinked(dir) {
+  const run = (args) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', ...args],
+        { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      ),
+    );
+  const community = Object.keys(run(['react-native-config', '--platform', 'android', '--json']).dependencies);
+  const expoModules = run(['resolve', '--platform', 'android', '--json']).modules.map((m) => m.packageName);
+  return { community, expoModules };
+}
+
+function stringResource(strings, name) {
+  return (strings.resources.string ?? []).find((s) => s.$.name === name)?._;
 }
 
 function queriedSchemes(manifest) {
@@ -73,11 +95,18 @@ describe('the generated Android project', () => {
   let dir;
   let http;
   let https;
+  let linked;
 
   before(async () => {
     dir = scratchCopy();
-    https = await prebuild(dir, 'https://api.example.com/v1');
-    http = await prebuild(dir, 'http://10.0.2.2:8080/api');
+    // The https project is generated as an EAS production build with settings that may ship.
+    https = await prebuild(dir, {
+      API_URL: 'https://api.example.com/v1',
+      WECHAT_APP_ID: 'wx1234567890abcdef',
+      EAS_BUILD_PROFILE: 'production',
+    });
+    http = await prebuild(dir, { API_URL: 'http://10.0.2.2:8080/api' });
+    linked = autolinked(dir);
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -139,5 +168,34 @@ describe('the generated Android project', () => {
       'utf8',
     );
     assert.match(rules, /<device-transfer>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
+  });
+
+  it('keeps the light interface style, through expo-system-ui', () => {
+    for (const { config, strings } of [http, https]) {
+      assert.equal(config.userInterfaceStyle, 'light');
+      assert.equal(stringResource(strings, 'expo_system_ui_user_interface_style'), 'light');
+    }
+    // The module that reads that string at start is linked into the build.
+    assert.ok(linked.expoModules.includes('expo-system-ui'));
+  });
+
+  it('links no native library that the app does not use', () => {
+    const { community, expoModules } = linked;
+    assert.ok(community.includes('react-native-webview'), `autolinking found ${community}`);
+    for (const name of ['react-native-pager-view', 'react-native-gesture-handler', 'react-native-reanimated']) {
+      assert.ok(!community.includes(name) && !expoModules.includes(name), `${name} is linked`);
+    }
+  });
+
+  it('refuses to configure a release build with the demo settings', () => {
+    for (const env of [
+      { EAS_BUILD_PROFILE: 'preview' },
+      { RELEASE_BUILD: '1', API_URL: 'http://127.0.0.1:8080/api' },
+    ]) {
+      assert.throws(
+        () => expo(dir, ['config', '--type', 'public', '--json'], { API_URL: '', WECHAT_APP_ID: '', ...env }),
+        (error) => /Release build .* refused: API_URL .*; WECHAT_APP_ID is not set/.test(String(error.stderr)),
+      );
+    }
   });
 });
