@@ -1,12 +1,15 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint and format, project health, the generated Android
-# project, unit and component tests, the demo server's and the bench tools' tests, npm start on a
-# fresh clone, both platform exports, and the browser tests.
+# Every check of the project: Chromium for the browser tests first (installed or asked for, so a
+# machine without it stops at once), types, lint and format, project health, the generated Android
+# project, unit and component tests, the demo server's, the bench tools' and the Chromium check's
+# tests, npm start on a fresh clone, both platform exports, and the browser tests.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 run() { bash "$root/scripts/with-env.sh" "$@"; }
 step() { printf '\n== %s\n' "$*"; }
 
+step "Chromium for the browser tests"
+bash "$root/scripts/ensure-chromium.sh"
 step "type check"
 run tsc --noEmit
 step "lint and format"
@@ -22,6 +25,8 @@ step "demo server tests"
 run node --test devserver/
 step "bench tool tests"
 run node --test bench/
+step "Chromium check tests"
+run node --test scripts/ensure-chromium.test.mjs
 step "npm start on a fresh clone"
 run node --test scripts/start.test.mjs
 step "web export"
