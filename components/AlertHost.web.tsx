@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Dialog } from '@/components/dialog/Dialog';
 import { webAlertQueue } from '@/platform/alerts.web';
 
 /**
@@ -11,51 +12,39 @@ export function AlertHost() {
   const alert = useStore(webAlertQueue.store, (s) => s.queue[0]);
   if (!alert) return null;
   const cancelable = alert.buttons.some((b) => b.style === 'cancel');
+  const dismiss = () => webAlertQueue.press(alert.id, null);
   return (
-    <Modal
+    <Dialog
       key={alert.id}
-      transparent
       visible
-      animationType="none"
-      onRequestClose={() => cancelable && webAlertQueue.press(alert.id, null)}
+      dim={0.4}
+      animation="none"
+      testID="app-alert-backdrop"
+      onBack={cancelable ? dismiss : undefined}
+      // A tap beside an alert with a cancel button dismisses it, as on the phone.
+      onBackdropPress={cancelable ? dismiss : undefined}
     >
-      {/* A tap beside an alert with a cancel button dismisses it, as on the phone. */}
-      <Pressable
-        testID="app-alert-backdrop"
-        accessible={false}
-        style={styles.backdrop}
-        // Only a tap on the backdrop itself: one on the box bubbles up here too.
-        onPress={(e) => cancelable && e.target === e.currentTarget && webAlertQueue.press(alert.id, null)}
-      >
-        <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => webAlertQueue.press(alert.id, index)}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+      <View testID="app-alert" accessibilityRole="alert" style={styles.box}>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => webAlertQueue.press(alert.id, index)}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  // The modal layer already covers the page and stacks above earlier layers.
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: 280, backgroundColor: '#fff', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   message: { fontSize: 14, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },

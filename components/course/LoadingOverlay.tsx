@@ -1,4 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from '@/components/dialog/Dialog';
 
 import { primaryColor } from '@/services/links/theme';
 
@@ -11,25 +13,20 @@ export interface LoadingOverlayProps {
   text?: string;
 }
 
-// Neither a tap nor the back key closes the overlay.
-const stay = () => undefined;
-
 /** A busy card over the whole screen that swallows every tap while it shows. */
 export function LoadingOverlay({ visible, text = LOADING_TEXT }: LoadingOverlayProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={stay}>
-      <View testID="loading-overlay" style={styles.backdrop} onStartShouldSetResponder={() => true}>
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={primaryColor} />
-          <Text style={styles.text}>{text}</Text>
-        </View>
+    // Neither a tap nor the back key closes the overlay.
+    <Dialog visible={visible} dim={0.4} swallowTaps testID="loading-overlay">
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={primaryColor} />
+        <Text style={styles.text}>{text}</Text>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   card: {
     minWidth: 120,
     paddingVertical: 20,

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogBackdrop } from '@/components/dialogBackdrop';
+import { Dialog } from '@/components/dialog/Dialog';
 
 import { useFollowedState } from './useFollowedState';
 
@@ -25,24 +25,22 @@ export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps
     onClose?.(false);
   };
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onSelfClosed}>
-      <View testID="modal-self" style={dialogBackdrop}>
-        <View style={styles.card}>
-          <Pressable
-            testID="modal-self-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-            style={styles.close}
-            onPress={onSelfClosed}
-          >
-            <Ionicons name="close" size={22} color="#666" />
-          </Pressable>
-          <Text style={styles.title}>{title}</Text>
-          {childrens}
-        </View>
+    <Dialog visible={shown} onBack={onSelfClosed} testID="modal-self">
+      <View style={styles.card}>
+        <Pressable
+          testID="modal-self-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          style={styles.close}
+          onPress={onSelfClosed}
+        >
+          <Ionicons name="close" size={22} color="#666" />
+        </Pressable>
+        <Text style={styles.title}>{title}</Text>
+        {childrens}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { dialogBackdrop } from '@/components/dialogBackdrop';
+import { Dialog } from '@/components/dialog/Dialog';
 import { primaryColor } from '@/services/links/theme';
 
 import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
@@ -20,9 +20,6 @@ export interface BindPhoneProps {
   /** `api` (sendSMS, checkPhoneValidCode), `alerts` and `log` of the app. */
   services: BindPhoneServices;
 }
-
-// Only the close glyph or a binding closes the dialog; the back key leaves it open.
-const stay = () => undefined;
 
 /**
  * The phone binding dialog. Its typed number, code, countdown and error line last as long as
@@ -41,58 +38,57 @@ export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPho
   const codeReady = useStore(model.store, (s) => s.code.length === CODE_LENGTH);
   const codeError = useStore(model.store, (s) => s.codeError);
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={stay}>
-      <View style={dialogBackdrop}>
-        <View testID="bind-phone" style={styles.panel}>
-          <Pressable
-            testID="bind-phone-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-            style={styles.close}
-            onPress={model.onCancel}
-          >
-            <Ionicons name="close" size={22} color="#666" />
-          </Pressable>
-          <Text style={styles.title}>绑定手机号码</Text>
-          <View style={styles.phoneRow}>
-            <TextInput
-              testID="bind-phone-number"
-              style={styles.phone}
-              placeholder="请输入手机号码"
-              placeholderTextColor="#999"
-              value={phone}
-              onChangeText={model.onPhoneChange}
-            />
-            <Pressable
-              testID="bind-phone-send"
-              accessibilityRole="button"
-              style={styles.send}
-              onPress={model.onSentCodeClicked}
-            >
-              <Text style={styles.sendText}>{sendButtonLabel(countdown)}</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.hint}>绑定手机号码后，我们的服务专员将会联系您，为您一对一服务</Text>
-          <Text style={styles.label}>验证码：</Text>
-          <VerifyCodeInput
-            length={CODE_LENGTH}
-            model={codeModel}
-            onCodeFilled={model.onCodeFilled}
-            onResetReady={model.onResetReady}
+    // Only the close glyph or a binding closes the dialog; the back key leaves it open.
+    <Dialog visible={shown}>
+      <View testID="bind-phone" style={styles.panel}>
+        <Pressable
+          testID="bind-phone-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          style={styles.close}
+          onPress={model.onCancel}
+        >
+          <Ionicons name="close" size={22} color="#666" />
+        </Pressable>
+        <Text style={styles.title}>绑定手机号码</Text>
+        <View style={styles.phoneRow}>
+          <TextInput
+            testID="bind-phone-number"
+            style={styles.phone}
+            placeholder="请输入手机号码"
+            placeholderTextColor="#999"
+            value={phone}
+            onChangeText={model.onPhoneChange}
           />
-          {codeError ? <Text style={styles.error}>验证码输入错误，请重新输入</Text> : null}
           <Pressable
-            testID="bind-phone-submit"
+            testID="bind-phone-send"
             accessibilityRole="button"
-            style={[styles.submit, { backgroundColor: codeReady ? primaryColor : '#d2d2d2' }]}
-            onPress={model.onBindPhoneSubmit}
+            style={styles.send}
+            onPress={model.onSentCodeClicked}
           >
-            <Text style={styles.submitText}>确定</Text>
+            <Text style={styles.sendText}>{sendButtonLabel(countdown)}</Text>
           </Pressable>
         </View>
+        <Text style={styles.hint}>绑定手机号码后，我们的服务专员将会联系您，为您一对一服务</Text>
+        <Text style={styles.label}>验证码：</Text>
+        <VerifyCodeInput
+          length={CODE_LENGTH}
+          model={codeModel}
+          onCodeFilled={model.onCodeFilled}
+          onResetReady={model.onResetReady}
+        />
+        {codeError ? <Text style={styles.error}>验证码输入错误，请重新输入</Text> : null}
+        <Pressable
+          testID="bind-phone-submit"
+          accessibilityRole="button"
+          style={[styles.submit, { backgroundColor: codeReady ? primaryColor : '#d2d2d2' }]}
+          onPress={model.onBindPhoneSubmit}
+        >
+          <Text style={styles.submitText}>确定</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogBackdrop } from '@/components/dialogBackdrop';
+import { Dialog } from '@/components/dialog/Dialog';
 import { primaryColor } from '@/services/links/theme';
 
 const goodPicture = require('@/assets/custom/good.png');
-
-const ignoreBack = () => undefined;
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -17,20 +15,19 @@ export interface RatingDialogProps {
 /** The rating prompt; the system back action leaves it open. */
 export function RatingDialog({ visible, onGood, onLater }: RatingDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={dialogBackdrop}>
-        <View testID="rating-dialog" style={styles.panel}>
-          <Image source={goodPicture} style={styles.picture} contentFit="contain" />
-          <Text style={styles.question}>对我们的软件还满意吗？</Text>
-          <Pressable testID="rating-good" accessibilityRole="button" style={styles.good} onPress={onGood}>
-            <Text style={styles.goodText}>我要好评</Text>
-          </Pressable>
-          <Pressable testID="rating-later" accessibilityRole="button" style={styles.later} onPress={onLater}>
-            <Text style={styles.laterText}>下次再说</Text>
-          </Pressable>
-        </View>
+    // The back key leaves the prompt open: only its two buttons close it.
+    <Dialog visible={visible}>
+      <View testID="rating-dialog" style={styles.panel}>
+        <Image source={goodPicture} style={styles.picture} contentFit="contain" />
+        <Text style={styles.question}>对我们的软件还满意吗？</Text>
+        <Pressable testID="rating-good" accessibilityRole="button" style={styles.good} onPress={onGood}>
+          <Text style={styles.goodText}>我要好评</Text>
+        </Pressable>
+        <Pressable testID="rating-later" accessibilityRole="button" style={styles.later} onPress={onLater}>
+          <Text style={styles.laterText}>下次再说</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

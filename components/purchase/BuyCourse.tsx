@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Dialog } from '@/components/dialog/Dialog';
 import { BindPhone } from '@/components/phone/BindPhone';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
@@ -119,14 +120,12 @@ function PayLayer({ model }: { model: BuyCourseModel }) {
         ? () => undefined
         : model.onCannelClicked;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
-      <View style={[styles.backdrop, card === 'confirm' ? styles.atBottom : styles.centred]}>
-        {card === 'paying' ? <PayingCard /> : null}
-        {card === 'success' ? <SuccessCard model={model} /> : null}
-        {card === 'failure' ? <FailureCard model={model} /> : null}
-        {card === 'confirm' ? <ConfirmCard model={model} /> : null}
-      </View>
-    </Modal>
+    <Dialog visible placement={card === 'confirm' ? 'bottom' : 'centre'} onBack={onBack}>
+      {card === 'paying' ? <PayingCard /> : null}
+      {card === 'success' ? <SuccessCard model={model} /> : null}
+      {card === 'failure' ? <FailureCard model={model} /> : null}
+      {card === 'confirm' ? <ConfirmCard model={model} /> : null}
+    </Dialog>
   );
 }
 
@@ -260,9 +259,6 @@ const styles = StyleSheet.create({
   buyText: { color: '#fff', fontSize: 16 },
   service: { flexShrink: 1 },
   serviceText: { color: primaryColor, fontSize: 15 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  atBottom: { justifyContent: 'flex-end' },
   close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   payingCard: { backgroundColor: '#fff', borderRadius: 10, padding: 24, alignItems: 'center' },
   payingText: { marginTop: 12, fontSize: 15, color: '#333' },

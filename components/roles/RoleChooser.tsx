@@ -1,15 +1,12 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { dialogBackdrop } from '@/components/dialogBackdrop';
+import { Dialog } from '@/components/dialog/Dialog';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/services/links/theme';
 
 import { CHOOSER_SHOWN, type RoleChooserModel } from './roleChooserModel';
-
-// The dialog cannot be dismissed: only "确定" closes it.
-const ignoreBack = () => undefined;
 
 /** First-run dialog "选择身份": one row per role, the picked one highlighted, and "确定". */
 export function RoleChooser({ model }: { model: RoleChooserModel }) {
@@ -18,44 +15,43 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
   const selected = useStore(model.store, (s) => s.selectedRole);
   if (!shown) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignoreBack}>
-      <View style={dialogBackdrop} testID="role-chooser">
-        <View style={styles.card}>
-          <Text style={styles.heading}>选择身份</Text>
-          {/* However many roles come, the heading and "确定" stay on screen: the rows scroll. */}
-          <ScrollView testID="role-list" style={styles.list}>
-            {roles.map((role, position) => {
-              const picked = position === selected;
-              return (
-                <Pressable
-                  key={`${textOf(role.ID)}:${position}`}
-                  testID="role-row"
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: picked }}
-                  style={[styles.row, picked ? styles.rowPicked : null]}
-                  onPress={() => model.selectRole(position)}
-                >
-                  <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
-                  <View style={styles.texts}>
-                    <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
-                    <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          {roles.length === 0 ? <ActivityIndicator testID="role-loading" size="large" color={primaryColor} /> : null}
-          <Pressable
-            testID="role-confirm"
-            accessibilityRole="button"
-            style={styles.confirm}
-            onPress={() => model.onRoleClicked()}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
+    // The dialog cannot be dismissed: only "确定" closes it.
+    <Dialog visible animation="none" testID="role-chooser">
+      <View style={styles.card}>
+        <Text style={styles.heading}>选择身份</Text>
+        {/* However many roles come, the heading and "确定" stay on screen: the rows scroll. */}
+        <ScrollView testID="role-list" style={styles.list}>
+          {roles.map((role, position) => {
+            const picked = position === selected;
+            return (
+              <Pressable
+                key={`${textOf(role.ID)}:${position}`}
+                testID="role-row"
+                accessibilityRole="button"
+                accessibilityState={{ selected: picked }}
+                style={[styles.row, picked ? styles.rowPicked : null]}
+                onPress={() => model.selectRole(position)}
+              >
+                <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
+                <View style={styles.texts}>
+                  <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
+                  <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        {roles.length === 0 ? <ActivityIndicator testID="role-loading" size="large" color={primaryColor} /> : null}
+        <Pressable
+          testID="role-confirm"
+          accessibilityRole="button"
+          style={styles.confirm}
+          onPress={() => model.onRoleClicked()}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
