@@ -87,7 +87,7 @@ export function spread(xs) {
 
 /**
  * The order of the builds in one round: a rotation of the list, reversed every other round, so that
- * over 2n rounds each build starts at each place and after each other build equally often.
+ * over 2n rounds each build takes each place equally often (for three builds: all six orders).
  */
 export function roundOrder(names, round) {
   const turn = Math.floor(round / 2) % names.length;
