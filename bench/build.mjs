@@ -5,7 +5,6 @@ import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const benchDir = path.join(root, '.tmp', 'bench');
-const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
 /** A fresh copy of a blank app template of bench/, with the project's node_modules linked in. */
 export function blankProject(template = 'blank-app', name = 'blank') {
@@ -17,12 +16,15 @@ export function blankProject(template = 'blank-app', name = 'blank') {
   return dir;
 }
 
-/** `expo export` of one platform, with the flags `npm test` uses; returns the output folder. */
+/**
+ * `expo export` of one platform by the project's own expo CLI, with the flags `npm test` uses;
+ * returns the output folder.
+ */
 export function exportProject(projectDir, platform, outName, env = {}) {
   const out = path.join(benchDir, outName);
   rmSync(out, { recursive: true, force: true });
   execFileSync(
-    expoBin,
+    path.resolve(projectDir, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', out, '--clear', ...(env.SOURCE_MAPS ? ['--source-maps'] : [])],
     {
       cwd: projectDir,

@@ -1,6 +1,7 @@
 // `npm run bench`: every measurement as a ratio against a baseline built and measured in the same
 // run (these machines are noisy). Prints a table and writes .tmp/bench/results.json.
-//   BENCH_ROUNDS=7 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset)
+//   BENCH_ROUNDS=11 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset; BENCH_ONLY=startup
+//   compares the start-up of Home, the blank app and Expo's tabs template alone)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,8 @@ import { blankProject, benchDir, bundleBytes, bundleFiles, exportProject, root }
 import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
-import { measureStartup } from './startup.mjs';
+import { measureStartup, startupSpreads } from './startup.mjs';
+import { prepareTemplate, TABS_TEMPLATE } from './template.mjs';
 import { freePort } from '../scripts/freePort.mjs';
 
 // Home's own requests on start (its Part's list), the role chooser's list request first: the start-up
@@ -40,11 +42,24 @@ function homeRequests(paths, fresh) {
 
 const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
 const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 
 const step = (text) => console.error(`\n== ${text}`);
 const ratio = (a, b) => +(a / b).toFixed(2);
 const mb = (bytes) => +(bytes / 1e6).toFixed(2);
+
+/** The template's web export, or why there is none (the registry unreachable, a failed install). */
+function templateExport() {
+  const template = prepareTemplate();
+  if (template.unavailable) return template;
+  console.error(template.reused ? `reusing ${path.relative(root, template.dir)}` : `installed in ${template.dir}`);
+  try {
+    return { webDir: exportProject(template.dir, 'web', 'tabs-template-web') };
+  } catch (error) {
+    process.exitCode = 1;
+    return { unavailable: `its web export failed (${error.message.split('\n')[0]})` };
+  }
+}
 
 async function main() {
   mkdirSync(benchDir, { recursive: true });
@@ -87,13 +102,31 @@ async function main() {
     const blankUrl = (await blankServer.listen(0, '127.0.0.1')).url;
 
     if (only.has('startup')) {
+      step(`Expo's tabs template (${TABS_TEMPLATE}): install (kept in .tmp/bench) and web export`);
+      const template = templateExport();
+      let templateServer;
+      let templateUrl;
+      if (template.webDir) {
+        templateServer = createDemoServer({ webDir: template.webDir, prefix: '/api', log: () => undefined });
+        templateUrl = `${(await templateServer.listen(0, '127.0.0.1')).url}/`;
+      } else {
+        console.error(`tabs template not measured: ${template.unavailable}`);
+      }
       step(`start-up in headless Chromium, ${rounds} interleaved rounds`);
-      const startup = await measureStartup({ appUrl: `${origin}/`, blankUrl: `${blankUrl}/`, rounds });
+      const startup = await measureStartup({ appUrl: `${origin}/`, blankUrl: `${blankUrl}/`, templateUrl, rounds });
+      await templateServer?.close?.();
       results.startup = startup;
+      if (!templateUrl) startup.templateUnavailable = template.unavailable;
       for (const start of ['fresh', 'second']) {
         const a = startup.app[start].readyMs;
         const b = startup.blank[start].readyMs;
         rows.push([`start-up ${start} (ms, median)`, Math.round(a), Math.round(b), ratio(a, b), GOALS.startup]);
+        if (startup.template) {
+          const t = startup.template[start].readyMs;
+          rows.push([`  tabs template ${start} (ms, median)`, Math.round(t), Math.round(b), ratio(t, b), '']);
+        } else {
+          rows.push([`  tabs template ${start}: not measured`, 'n/a', Math.round(b), 'n/a', '']);
+        }
         const home = homeRequests(startup.app[start].apiPaths, start === 'fresh');
         startup.app[start].homeRequests = home;
         rows.push([
@@ -210,6 +243,7 @@ async function main() {
     console.log(
       `\nHome fresh start (medians, ms from navigation): html ${Math.round(s.htmlMs)}, bundle loaded ${Math.round(s.bundleLoadedMs)}, first API request ${Math.round(s.firstApiStartMs)}, last Home answer ${Math.round(s.lastApiEndMs)}, ready ${Math.round(s.readyMs)}`,
     );
+    console.log(startupSpreads(results.startup));
     console.log(`requests on a fresh start: ${results.startup.app.fresh.apiPaths.join(' ')}`);
     console.log(`requests on a second start: ${results.startup.app.second.apiPaths.join(' ')}`);
   }

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { root } from './build.mjs';
+import { TABS_READY_TEXT } from './template.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('playwright-core');
@@ -28,24 +29,71 @@ export function launch() {
 }
 
 // Runs in the page before any of its scripts: notes the time (ms from navigation start) at which
-// the ready condition first holds, checked on every change of the document.
-function readyWatch(kind) {
+// the ready condition first holds, checked on every change of the document, and the number of
+// elements in the body at that moment. `text`: ready once that text is drawn and visible.
+function readyWatch({ kind, text }) {
+  const shown = () => {
+    if (document.body === null || !document.body.textContent.includes(text)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      if (node.data.includes(text))
+        return node.parentElement.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return false;
+  };
   const ready =
     kind === 'app'
       ? () =>
           document.querySelector('[data-testid="course-section"] [data-testid="course-card"]') !== null &&
           document.querySelector('[data-testid="product-row"]') !== null
-      : () => document.body !== null && document.body.innerText.includes('blank');
+      : kind === 'text'
+        ? shown
+        : () => document.body !== null && document.body.innerText.includes('blank');
   const check = () => {
-    if (window.__benchReady === undefined && ready()) window.__benchReady = performance.now();
+    if (window.__benchReady === undefined && ready()) {
+      window.__benchReady = performance.now();
+      window.__benchElements = document.body.getElementsByTagName('*').length;
+    }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // A drawn text can still turn visible later through a style change.
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: kind === 'text',
+  });
 }
 
-export const median = (xs) => {
+/** The q-quantile of a list (linear between the two nearest ranks). */
+export function quantile(xs, q) {
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+  const at = (s.length - 1) * q;
+  const low = Math.floor(at);
+  return low + 1 < s.length ? s[low] + (s[low + 1] - s[low]) * (at - low) : s[low];
+}
+
+export const median = (xs) => quantile(xs, 0.5);
+
+/** Spread of a list: min, quartiles, median and max. */
+export function spread(xs) {
+  return {
+    min: Math.min(...xs),
+    q1: quantile(xs, 0.25),
+    median: quantile(xs, 0.5),
+    q3: quantile(xs, 0.75),
+    max: Math.max(...xs),
+  };
+}
+
+/**
+ * The order of the builds in one round: a rotation of the list, reversed every other round, so that
+ * over 2n rounds each build takes each place equally often (for three builds: all six orders).
+ */
+export function roundOrder(names, round) {
+  const turn = Math.floor(round / 2) % names.length;
+  const rotated = [...names.slice(turn), ...names.slice(0, turn)];
+  return round % 2 ? rotated.reverse() : rotated;
+}
 
 /** One start in the page: time to ready, and where the time went (from resource timing). */
 async function startOnce(page, url, kind) {
@@ -66,6 +114,7 @@ async function startOnce(page, url, kind) {
     const last = (xs, f) => (xs.length ? Math.max(...xs.map(f)) : NaN);
     return {
       ready: window.__benchReady,
+      elements: window.__benchElements,
       html: nav.responseEnd,
       bundleLoaded: last(scripts, (r) => r.responseEnd),
       bundleBytes: scripts.reduce((s, r) => s + (r.transferSize || 0), 0),
@@ -83,24 +132,30 @@ async function startOnce(page, url, kind) {
 }
 
 /**
- * Interleaved rounds: in each round, the app and the blank app (in alternating order) start once
- * fresh (new browser profile: empty cache and storage) and once more in the same profile.
+ * Interleaved rounds: in each round, the app, the blank app and (given `templateUrl`) Expo's tabs
+ * template, in an order that changes from round to round (`roundOrder`), start once fresh (new
+ * browser profile: empty cache and storage) and once more in the same profile.
  * `baselineKind` 'app' waits for Home on the baseline too (two builds of the app compared).
+ * `ratios` are the per-round ratios of each build's ready time to the blank app's of that round.
  */
-export async function measureStartup({ appUrl, blankUrl, rounds = 7, baselineKind = 'blank' }) {
+export async function measureStartup({ appUrl, blankUrl, templateUrl, rounds = 11, baselineKind = 'blank' }) {
+  const builds = {
+    app: { url: appUrl, watch: { kind: 'app' } },
+    blank: { url: blankUrl, watch: { kind: baselineKind } },
+    ...(templateUrl ? { template: { url: templateUrl, watch: { kind: 'text', text: TABS_READY_TEXT } } } : {}),
+  };
+  const names = Object.keys(builds);
+  const runs = Object.fromEntries(names.map((name) => [name, { fresh: [], second: [] }]));
   const browser = await launch();
-  const runs = { app: { fresh: [], second: [] }, blank: { fresh: [], second: [] } };
   try {
     for (let round = 0; round < rounds; round++) {
-      const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const kind of order) {
+      for (const name of roundOrder(names, round)) {
+        const { url, watch } = builds[name];
         const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-        const watch = kind === 'app' ? 'app' : baselineKind;
         await context.addInitScript(readyWatch, watch);
         const page = await context.newPage();
-        const url = kind === 'app' ? appUrl : blankUrl;
-        runs[kind].fresh.push(await startOnce(page, url, watch));
-        runs[kind].second.push(await startOnce(page, url, watch));
+        runs[name].fresh.push(await startOnce(page, url, watch.kind));
+        runs[name].second.push(await startOnce(page, url, watch.kind));
         await context.close();
       }
     }
@@ -109,6 +164,7 @@ export async function measureStartup({ appUrl, blankUrl, rounds = 7, baselineKin
   }
   const summary = (list) => ({
     readyMs: median(list.map((r) => r.ready)),
+    elements: spread(list.map((r) => r.elements)),
     htmlMs: median(list.map((r) => r.html)),
     bundleLoadedMs: median(list.map((r) => r.bundleLoaded)),
     firstApiStartMs: median(list.map((r) => r.firstApiStart)),
@@ -116,9 +172,46 @@ export async function measureStartup({ appUrl, blankUrl, rounds = 7, baselineKin
     bundleTransferBytes: median(list.map((r) => r.bundleBytes)),
     apiPaths: list[list.length - 1].apiPaths,
   });
-  return {
-    app: { fresh: summary(runs.app.fresh), second: summary(runs.app.second) },
-    blank: { fresh: summary(runs.blank.fresh), second: summary(runs.blank.second) },
-    rounds,
-  };
+  const result = { rounds, ratios: {} };
+  for (const name of names) {
+    result[name] = { fresh: summary(runs[name].fresh), second: summary(runs[name].second) };
+    if (name === 'blank') continue;
+    const perRound = (start) => runs[name][start].map((r, i) => r.ready / runs.blank[start][i].ready);
+    result.ratios[name] = { fresh: spread(perRound('fresh')), second: spread(perRound('second')) };
+  }
+  return result;
+}
+
+/** The per-round start-up ratios' spreads and the element counts at ready, as lines to print. */
+export function startupSpreads(startup) {
+  const r2 = (x) => x.toFixed(2);
+  const range = (sp, f) => (sp.min === sp.max ? f(sp.min) : `${f(sp.min)}-${f(sp.max)}`);
+  const builds = [
+    ['Home', 'app'],
+    ['tabs template', 'template'],
+  ].filter(([, key]) => startup[key]);
+  const lines = [
+    `\nstart-up ratio to the blank app per round, ${startup.rounds} rounds: median [IQR] min-max`,
+    ...builds.map(([label, key]) => {
+      const { fresh, second } = startup.ratios[key];
+      const text = (sp) => `${r2(sp.median)} [${r2(sp.q1)}-${r2(sp.q3)}] ${r2(sp.min)}-${r2(sp.max)}`;
+      return `  ${label.padEnd(14)} fresh ${text(fresh)}   second ${text(second)}`;
+    }),
+  ];
+  if (startup.template) {
+    const verdict = (start) => {
+      const home = startup.app[start].readyMs / startup.blank[start].readyMs;
+      const template = startup.template[start].readyMs / startup.blank[start].readyMs;
+      return `${start} ${r2(home)} ${+r2(home) <= +r2(template) ? '<=' : '>'} ${r2(template)}`;
+    };
+    lines.push(`  Home against the template (ratio of medians): ${verdict('fresh')}, ${verdict('second')}`);
+  } else {
+    lines.push(`  tabs template not measured: ${startup.templateUnavailable}`);
+  }
+  const count = (sp) => `${Math.round(sp.median)} (${range(sp, Math.round)})`;
+  const elements = [['Home', 'app'], ...builds.slice(1), ['blank app', 'blank']]
+    .map(([label, key]) => `${label} ${count(startup[key].fresh.elements)} / ${count(startup[key].second.elements)}`)
+    .join(', ');
+  lines.push(`DOM elements in the body at ready, median (range), fresh / second start: ${elements}`);
+  return lines.join('\n');
 }
