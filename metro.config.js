@@ -1,9 +1,18 @@
 // Expo's defaults, with module bodies evaluated on first use instead of all at start-up.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// `.tmp/` holds scratch exports, caches and the bench's baseline apps with their own packages.
+const scratch = path.join(__dirname, '.tmp').replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+const blockList = config.resolver.blockList;
+config.resolver.blockList = [
+  ...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []),
+  new RegExp(`^${scratch}[\\\\/].*`),
+];
 
 module.exports = config;
