@@ -52,6 +52,15 @@ describe('laying out text', () => {
       ],
     ],
     ['keeps unknown tags as text', '<p>x <blink>odd</blink> y</p>', [['p', 'x odd y']]],
+    [
+      'keeps the text of media, form controls and noscript as of unknown tags',
+      '<p>a <video>视频说明</video> b</p><noscript><p>无脚本</p></noscript><form>名 <textarea>值</textarea><button>提交</button></form>',
+      [
+        ['p', 'a 视频说明 b'],
+        ['p', '无脚本'],
+        ['body', '名 值提交'],
+      ],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(shape(layout(html))).toEqual(expected);
   });
