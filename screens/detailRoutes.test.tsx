@@ -152,8 +152,9 @@ describe('article screen', () => {
       },
     });
     const body = screen.getByTestId('article-body');
-    expect(within(body).queryByText(/hacked|document\.write|color:red|frame text|no script|vector/)).toBeNull();
+    expect(within(body).queryByText(/hacked|document\.write|color:red|frame text|vector/)).toBeNull();
     expect(within(body).getByText(/odd tag/)).toBeTruthy();
+    expect(within(body).getByText(/no script/)).toBeTruthy();
     expect(within(body).getByText(/after/)).toBeTruthy();
     expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/evil\.example/);

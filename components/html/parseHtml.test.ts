@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { decodeEntities } from './entities';
 import { MAX_DEPTH, parseHtml, type HtmlNode } from './parseHtml';
 
-const VOIDS = new Set(['br', 'img', 'hr', 'meta', 'wbr', 'source', 'area', 'col', 'param', 'track', 'base']);
+const VOIDS = new Set(['br', 'img', 'hr', 'meta', 'wbr', 'source', 'area', 'col', 'param', 'track', 'base', 'input']);
 
 /** Writes the tree back as normalised markup, so a case reads as input → tree. */
 function tree(nodes: HtmlNode[]): string {
@@ -80,11 +80,12 @@ describe('reading markup', () => {
     ['script closed case-insensitively', '<SCRIPT type=x>bad()</ScRiPt >ok', 'ok'],
     ['self-closed script still swallows its text', '<script/>bad()</script>ok', 'ok'],
     ['unclosed script', 'ok<script>bad()', 'ok'],
-    ['style, iframe, noscript', '<style>p{}</style><iframe src=x>f</iframe><noscript>n</noscript>ok', 'ok'],
+    ['style and iframe', '<style>p{}</style><iframe src=x>f</iframe>ok', 'ok'],
+    ['an embed', '<embed src="x.swf">ok', 'ok'],
     ['nested ignored tags', '<svg><g><svg></svg><text>v</text></g></svg>ok', 'ok'],
-    ['form with fields', '<form><input value=v><select><option>o</select><button>b</button></form>ok', 'ok'],
     ['an ignored element left open inside a block', '<div>a<svg><text>v</div>after', '<div>a</div>after'],
-    ['a div closed inside an ignored element', '<div><form><div>f</div>x</form>y</div>', '<div>y</div>'],
+    ['a div closed inside an ignored element', '<div><object><div>f</div>x</object>y</div>', '<div>y</div>'],
+    ['noscript inside head', '<head><noscript><link rel=x></noscript></head>body', 'body'],
     ['head with title', '<html><head><title>T</title><meta charset=utf-8></head><body>b</body></html>', 'b'],
     ['head never closed', '<head><title>T</title><link rel=x><p>body', '<p>body</p>'],
     ['text after an open head', '<head><meta x=1> words', 'words'],
@@ -92,6 +93,47 @@ describe('reading markup', () => {
     const out = tree(parseHtml(html));
     // html and body are kept as containers; only what is inside them matters here
     expect(out.replace(/<\/?(html|body)>/g, '')).toBe(expected);
+  });
+
+  it.each([
+    'script',
+    'style',
+    'template',
+    'title',
+    'iframe',
+    'frame',
+    'frameset',
+    'noframes',
+    'object',
+    'noembed',
+    'applet',
+    'svg',
+    'math',
+  ])('drops <%s> with everything it holds', (name) => {
+    expect(tree(parseHtml(`a<${name} x=1><p>hidden <b>text</b></p></${name}>b`))).toBe('ab');
+  });
+
+  it.each([
+    [
+      'media and canvas',
+      '<video src=v><source src=s>视频</video><audio>音频</audio><canvas>画布</canvas>',
+      '<span src="v"><source src="s">视频</span><span>音频</span><span>画布</span>',
+    ],
+    [
+      'a form with its fields',
+      '<form action=x><label>名</label><input value=v><select><option>o<option>p</select><button>b</button></form>ok',
+      '<span action="x"><label>名</label><input value="v"><select><option>o</option><option>p</option></select><button>b</button></span>ok',
+    ],
+    ['noscript, read as markup', '<noscript><p>无脚本 <b>b</b></p></noscript>', '<span><p>无脚本 <b>b</b></p></span>'],
+  ])('keeps the text of %s', (_name, html, expected) => {
+    expect(tree(parseHtml(html))).toBe(expected);
+  });
+
+  it('keeps the text of a textarea as written, with its references read', () => {
+    expect(parseHtml('<textarea>\n<b>&amp;</b></textarea>ok')).toEqual([
+      { kind: 'element', name: 'textarea', attrs: {}, children: [{ kind: 'text', text: '<b>&</b>' }] },
+      { kind: 'text', text: 'ok' },
+    ]);
   });
 
   it('attributes named like object members are plain attributes', () => {

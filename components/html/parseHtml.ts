@@ -16,33 +16,23 @@ export interface HtmlElement {
 
 export type HtmlNode = HtmlText | HtmlElement;
 
-/** Dropped with their content: anything that would run, style or embed something else. */
+/** Dropped with their content: code, metadata and embedded documents. */
 export const IGNORED_TAGS = [
   'script',
   'style',
+  'template',
+  'head',
+  'title',
   'iframe',
   'frame',
   'frameset',
+  'noframes',
   'object',
   'embed',
-  'applet',
-  'noscript',
   'noembed',
-  'noframes',
-  'template',
-  'link',
+  'applet',
   'svg',
   'math',
-  'video',
-  'audio',
-  'canvas',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'head',
-  'title',
 ];
 
 /** Hostile nesting stops deepening here; the text of deeper tags still lands in the deepest one. */
@@ -69,7 +59,9 @@ const VOID = new Set([
 ]);
 
 /** Their content is text up to the matching end tag, whatever it looks like. */
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript']);
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+/** Raw text in which character references are still read. */
+const ESCAPABLE_RAW_TEXT = new Set(['textarea', 'title']);
 
 /** A `p` left open is closed by any of these opening. */
 const CLOSES_P = new Set([
@@ -175,6 +167,9 @@ const KNOWN = new Set([
   'var',
   'option',
   'optgroup',
+  // Form controls draw their text as unknown tags do; their names bound the implied closes below.
+  'select',
+  'button',
 ]);
 
 /**
@@ -358,7 +353,7 @@ export function parseHtml(html: string): HtmlNode[] {
     const name = KNOWN.has(tag.name) ? tag.name : 'span';
     const empty = VOID.has(name) || (tag.selfClosing && !RAW_TEXT.has(name));
     if (dropping) {
-      if (dropping.name === 'head' && !HEAD_CONTENT.has(name)) dropping = null;
+      if (dropping.name === 'head' && !HEAD_CONTENT.has(tag.name)) dropping = null;
       else {
         if (!empty && !RAW_TEXT.has(name)) dropping.inner.set(name, (dropping.inner.get(name) ?? 0) + 1);
         return;
@@ -447,7 +442,9 @@ export function parseHtml(html: string): HtmlNode[] {
         const end = rawTextEnd(text, tag.name, resume);
         if (dropping === null) {
           const raw = text.slice(resume, end);
-          if (raw !== '') current().children.push({ kind: 'text', text: raw });
+          // As after `<pre>`, a newline right after `<textarea>` is not part of its content.
+          const value = ESCAPABLE_RAW_TEXT.has(tag.name) ? decodeEntities(raw.replace(/^\r?\n/, '')) : raw;
+          if (value !== '') current().children.push({ kind: 'text', text: value });
           endTag(tag.name);
         } else if (dropping !== before) {
           dropping = null; // the raw text was all of the ignored element

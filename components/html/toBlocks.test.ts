@@ -1,4 +1,4 @@
-import { parseHtml } from './parseHtml';
+import { parseHtml, type HtmlElement } from './parseHtml';
 import { toBlocks, type HtmlBlock, type LayoutOptions } from './toBlocks';
 
 type Run = string | Record<string, unknown>;
@@ -52,6 +52,15 @@ describe('laying out text', () => {
       ],
     ],
     ['keeps unknown tags as text', '<p>x <blink>odd</blink> y</p>', [['p', 'x odd y']]],
+    [
+      'keeps the text of media, form controls and noscript as of unknown tags',
+      '<p>a <video>视频说明</video> b</p><noscript><p>无脚本</p></noscript><form>名 <textarea>值</textarea><button>提交</button></form>',
+      [
+        ['p', 'a 视频说明 b'],
+        ['p', '无脚本'],
+        ['body', '名 值提交'],
+      ],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(shape(layout(html))).toEqual(expected);
   });
@@ -197,5 +206,41 @@ describe('blocks', () => {
     });
     expect(blocks.map((b) => b.marginTop)).toEqual([6, 12, 6 + 20.1]);
     expect(blocks[2].kind === 'text' && blocks[2].runs[0].style.fontSize).toBe(30);
+  });
+});
+
+describe('deep nesting', () => {
+  const indents = (blocks: HtmlBlock[]) => blocks.map((b) => (b.kind === 'image' ? -1 : b.indent));
+
+  it.each([
+    ['lists', (n: number) => `<ul><li>${n}`, [30, 60, 90, 120]],
+    ['quotes', (n: number) => `<blockquote>${n}`, [30, 60, 90, 120]],
+    ['definitions in lists', (n: number) => `<ol><li>${n}<dl><dd>`, [30, 90, 120, 120]],
+  ])('%s stop indenting after four levels, however deep they go', (_name, level, first) => {
+    const html = Array.from({ length: 300 }, (_, i) => level(i + 1)).join('') + '<hr>';
+    const got = indents(layout(html));
+    expect(Math.max(...got)).toBe(4 * 30);
+    expect(got.slice(0, 4)).toEqual(first);
+    expect(got[got.length - 1]).toBe(120);
+  });
+
+  it('a tree nested deeper than any parser allows keeps every word and line break, at a bounded indent', () => {
+    const depth = 100_000;
+    const root: HtmlElement = { kind: 'element', name: 'ul', attrs: {}, children: [] };
+    let at = root;
+    for (let i = 0; i < depth; i++) {
+      const next: HtmlElement = { kind: 'element', name: i % 2 ? 'ul' : 'li', attrs: {}, children: [] };
+      at.children.push(next);
+      at = next;
+    }
+    at.children.push(
+      { kind: 'text', text: 'deep' },
+      { kind: 'element', name: 'br', attrs: {}, children: [] },
+      { kind: 'text', text: 'end' },
+    );
+    const blocks = toBlocks([root, { kind: 'text', text: 'after' }]);
+    const text = blocks.map((b) => (b.kind === 'text' ? b.runs.map((r) => r.text).join('') : '')).join('|');
+    expect(text).toMatch(/deep\nend\|after$/);
+    expect(Math.max(...indents(blocks))).toBe(120);
   });
 });

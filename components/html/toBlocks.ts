@@ -6,7 +6,7 @@ import {
   parseInlineStyle,
   type InlineStyle,
 } from './inlineStyle';
-import type { HtmlElement, HtmlNode } from './parseHtml';
+import { MAX_DEPTH, type HtmlElement, type HtmlNode } from './parseHtml';
 
 /** Text style of a run, in the names React Native uses; fields absent are inherited from the body. */
 export interface RunStyle {
@@ -68,6 +68,9 @@ export interface LayoutOptions {
 export const DEFAULT_FONT_SIZE = 14;
 /** Left indent of a list level, a quote or a definition. */
 export const INDENT = 30;
+/** Lists, quotes and definitions nested deeper than this indent no further, so text keeps its width. */
+export const MAX_INDENT_LEVELS = 4;
+const MAX_INDENT = INDENT * MAX_INDENT_LEVELS;
 export const BULLET = '• ';
 
 const BLOCKS = new Set([
@@ -384,10 +387,10 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
       }
       if (LISTS.has(name)) {
         next().list = { ordered: name === 'ol', next: name === 'ol' ? (integerAttr(el.attrs.start) ?? 1) : 1 };
-        next().indent += INDENT;
+        next().indent = Math.min(ctx.indent + INDENT, MAX_INDENT);
         next().inList = true;
       } else if (name === 'blockquote' || name === 'dd') {
-        next().indent += INDENT;
+        next().indent = Math.min(ctx.indent + INDENT, MAX_INDENT);
       }
     }
     const style = el.attrs.style;
@@ -414,7 +417,18 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
     return [custom?.marginTop ?? builtIn, custom?.marginBottom ?? builtIn];
   }
 
-  function walk(node: HtmlNode, ctx: Context) {
+  /** Below the depth cap, elements only pass on their text and line breaks, read without recursion. */
+  function walkFlat(node: HtmlNode, ctx: Context) {
+    const pending: HtmlNode[] = [node];
+    while (pending.length > 0) {
+      const n = pending.pop() as HtmlNode;
+      if (n.kind === 'text') appendText(n.text, ctx);
+      else if (n.name === 'br') appendBreak(ctx);
+      else for (let i = n.children.length - 1; i >= 0; i--) pending.push(n.children[i]);
+    }
+  }
+
+  function walk(node: HtmlNode, ctx: Context, depth: number) {
     if (node.kind === 'text') {
       appendText(node.text, ctx);
       return;
@@ -422,6 +436,10 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
     const name = node.name;
     if (name === 'br') {
       appendBreak(ctx);
+      return;
+    }
+    if (depth >= MAX_DEPTH) {
+      walkFlat(node, ctx);
       return;
     }
     if (name === 'img') {
@@ -442,7 +460,7 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
     }
     if (!BLOCKS.has(name)) {
       const inner = inherit(ctx, node, false);
-      for (const child of node.children) walk(child, inner);
+      for (const child of node.children) walk(child, inner, depth + 1);
       return;
     }
     flush();
@@ -461,14 +479,14 @@ export function toBlocks(nodes: readonly HtmlNode[], options: LayoutOptions = {}
       inner.list = undefined;
       marker = { run: { text, style: runStyle(inner), pre: false }, context: inner };
     }
-    for (const child of node.children) walk(child, inner);
+    for (const child of node.children) walk(child, inner, depth + 1);
     flush();
     if (name === 'li') emitMarkerAlone();
     pendingMargin += bottom;
   }
 
   const root: Context = { fontSize: base, tag: 'body', indent: 0, pre: false, inList: false };
-  for (const node of nodes) walk(node, root);
+  for (const node of nodes) walk(node, root, 0);
   flush();
   emitMarkerAlone();
   const last = blocks[blocks.length - 1];
