@@ -36,6 +36,88 @@ test.describe('external links', () => {
   });
 });
 
+test.describe("external links to the app's own origin", () => {
+  // A page the server placed on the app's origin: a tab there would run as the app.
+  const ownPage = () => `${baseUrl()}/media/pages/about.html`;
+  const FOREIGN = 'https://www.example.com/';
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+    await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+    await page
+      .context()
+      .route(FOREIGN, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>external</h1>' }));
+  });
+
+  /** Answers the API request at `path` with its body changed by `edit`. */
+  async function edited<T>(page: Page, path: string, edit: (body: T) => unknown) {
+    await page.route(`**/api/${path}`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: edit((await response.json()) as T) });
+    });
+  }
+
+  const links = (own: string) => `<p><a href="${own}">本站页面</a> <a href="${FOREIGN}">外站页面</a></p>`;
+
+  for (const [place, show] of [
+    [
+      'a gold button of the external type',
+      async (page: Page) => {
+        await edited<{ Title: string; LinkURL: string; Type: number }[]>(page, 'home/gold', (gold) =>
+          gold.map((b) => (b.Title === '开店入门' ? { ...b, Title: '本站页面', Type: 1, LinkURL: ownPage() } : b)),
+        );
+        await openApp(page, '/');
+        return page.getByTestId('gold-button');
+      },
+    ],
+    [
+      'a link in an article',
+      async (page: Page) => {
+        await edited<{ Content: { Content: string } }>(page, 'article/1', (vo) => ({
+          ...vo,
+          Content: { Content: links(ownPage()) + vo.Content.Content },
+        }));
+        await openApp(page, '/blog/1');
+        return page.getByTestId('article-body');
+      },
+    ],
+    [
+      'a link in a course introduction',
+      async (page: Page) => {
+        await edited<{ Class: { Introduction: string } }>(page, 'class/1', (vo) => ({
+          ...vo,
+          Class: { ...vo.Class, Introduction: links(ownPage()) + vo.Class.Introduction },
+        }));
+        // The course is read with the token of a login answered before.
+        await openApp(page, '/');
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer /);
+        await openApp(page, '/course/1');
+        await page.getByRole('tab', { name: '课程详情' }).click();
+        return page.getByTestId('course-introduction');
+      },
+    ],
+  ] as const) {
+    test(`${place}: the app's own origin is refused with the alert, another origin opens a tab`, async ({ page }) => {
+      const area = await show(page);
+      const tabs: Page[] = [];
+      page.context().on('page', (tab) => tabs.push(tab));
+
+      await area.getByText('本站页面', { exact: true }).click();
+      const alert = page.getByTestId('app-alert');
+      await expect(alert).toContainText('您的手机禁止打开外部浏览器');
+      expect(tabs).toEqual([]);
+      await alert.getByRole('button').click();
+      await expect(alert).toHaveCount(0);
+
+      const outside = area.getByText(place.startsWith('a gold') ? '官方网站' : '外站页面', { exact: true });
+      const popup = page.waitForEvent('popup');
+      await outside.click();
+      await expect.poll(async () => (await popup).url()).toBe(FOREIGN);
+      expect(tabs).toHaveLength(1);
+    });
+  }
+});
+
 async function probeResult(page: Page): Promise<Record<string, string>> {
   const body = page.frameLocator('[data-testid="web-frame"]').locator('body');
   await expect(body).toContainText('"origin"');
