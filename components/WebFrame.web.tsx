@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isWebAddress } from '@/screens/webPage';
 
 import type { WebFrameProps } from './WebFrame';
-import { frameSandbox } from './webFrameSandbox';
+import { FRAME_SANDBOX } from './webFrameSandbox';
 
 export function WebFrame({ url }: WebFrameProps) {
   if (!isWebAddress(url)) return <View style={{ flex: 1 }} />;
@@ -11,7 +11,7 @@ export function WebFrame({ url }: WebFrameProps) {
     <View style={{ flex: 1 }}>
       <iframe
         src={url}
-        sandbox={frameSandbox(url, globalThis.location?.origin)}
+        sandbox={FRAME_SANDBOX}
         title="web-page"
         data-testid="web-frame"
         style={{ width: '100%', height: '100%', border: 0, display: 'block' }}

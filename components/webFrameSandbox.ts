@@ -1,20 +1,9 @@
-// Scripts and forms run inside the frame; it may neither open windows nor navigate the app's tab.
-const SANDBOX = 'allow-scripts allow-forms';
-// A page of another origin keeps its own origin, so its own storage and cookies work; being of
-// another origin, it cannot reach the app's.
-const OTHER_ORIGIN_SANDBOX = `${SANDBOX} allow-same-origin`;
-
 /**
- * The frame's sandbox for a page. A page of the app's own origin runs in an opaque origin: with
- * `allow-same-origin` beside `allow-scripts` it could read the app's storage (the login token
- * among it) and lift its own sandbox.
+ * The sandbox of every framed page, whatever its address: scripts and forms run, in an opaque
+ * origin. Without `allow-same-origin` the page has no origin of its own, not even after it moves
+ * its frame onto the app's origin by script or by a redirect, so it never reaches the app's
+ * storage (the login token among it) or document; it loses its own cookies and storage with it.
+ * Without `allow-popups` and the `allow-top-navigation` tokens it may neither open windows nor
+ * navigate the app's tab.
  */
-export function frameSandbox(url: string, appOrigin: string | undefined): string {
-  let origin: string;
-  try {
-    origin = new URL(url).origin;
-  } catch {
-    return SANDBOX;
-  }
-  return appOrigin && origin !== 'null' && origin !== appOrigin ? OTHER_ORIGIN_SANDBOX : SANDBOX;
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';

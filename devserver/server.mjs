@@ -276,6 +276,30 @@ export function createDemoServer({
   const api = createApi({ inUnderReview, loginBeforeBuy, adType, shortPromotions, seed, log });
   const apiPrefix = normalizePrefix(prefix);
   const webRoot = webDir ? resolvePath(webDir) : null;
+  // Orders whose status checks are held unanswered, for trying a slow server: tradeNo -> the
+  // checks that arrived meanwhile, in order.
+  const heldChecks = new Map();
+
+  // The test hooks for held status checks: hold, list what arrived, release.
+  async function holdHook(req, res, rel, query, origin) {
+    if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(res, 403, 'loopback only');
+    if (rel === 'dev/wx/held') {
+      if (req.method !== 'GET') return sendError(res, 405, 'method not allowed', { Allow: 'GET, OPTIONS' });
+      const tradeNo = query.get('tradeNo') ?? '';
+      return sendJson(res, 200, { held: (heldChecks.get(tradeNo) ?? []).map(({ headers }) => ({ headers })) }, origin);
+    }
+    if (req.method !== 'POST') return sendError(res, 405, 'method not allowed', { Allow: 'POST, OPTIONS' });
+    const { tradeNo } = parseJsonBody(await readBody(req));
+    if (typeof tradeNo !== 'string' || tradeNo === '') throw new HttpError(400, 'missing tradeNo');
+    if (rel === 'dev/wx/hold') {
+      if (!heldChecks.has(tradeNo)) heldChecks.set(tradeNo, []);
+      return sendJson(res, 200, { tradeNo, held: heldChecks.get(tradeNo).length }, origin);
+    }
+    const held = heldChecks.get(tradeNo) ?? [];
+    heldChecks.delete(tradeNo);
+    for (const check of held) check.release();
+    return sendJson(res, 200, { tradeNo, released: held.length }, origin);
+  }
 
   async function handleApi(req, res, path, query) {
     const origin = originOf(req);
@@ -288,6 +312,10 @@ export function createDemoServer({
       if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(res, 403, 'loopback only');
       const body = parseJsonBody(await readBody(req));
       return sendJson(res, 200, api.markPaid(body), origin);
+    }
+
+    if (rel === 'dev/wx/hold' || rel === 'dev/wx/held' || rel === 'dev/wx/release') {
+      return holdHook(req, res, rel, query, origin);
     }
 
     const found = api.resolve(req.method, rel);
@@ -306,6 +334,12 @@ export function createDemoServer({
       return sendError(res, 401, 'unauthorized');
     }
     const body = req.method === 'POST' ? parseJsonBody(await readBody(req)) : {};
+    const held = rel === 'pay/wx/check' ? heldChecks.get(query.get('tradeNo')) : undefined;
+    if (held) {
+      // Answered on release, with the order's status at that moment. The token stays out of the list.
+      const { authorization: _token, ...headers } = req.headers;
+      await new Promise((release) => held.push({ headers, release }));
+    }
     const result = await handler({ query, body, user, params: found.params, req });
     // A cookie the app must neither keep nor send back: it holds no session here.
     const extra = loginCookie && rel === 'login' ? { 'Set-Cookie': loginCookieHeader() } : {};

@@ -421,6 +421,10 @@ describe('demo server API', () => {
       ['POST', '/class/item/play-url?itemid=1001', 405],
       ['GET', '/user/sms/send', 405],
       ['GET', '/dev/wx/paid', 405],
+      ['GET', '/dev/wx/hold', 405],
+      ['POST', '/dev/wx/held?tradeNo=x', 405],
+      ['POST', '/dev/wx/hold', 400],
+      ['POST', '/dev/wx/release', 400],
     ];
     for (const [method, path, status] of cases) {
       it(`${method} ${path.slice(0, 60)} -> ${status}`, async () => {
@@ -595,6 +599,54 @@ describe('demo server API', () => {
       const free = (await me.get('pay/wx/prepay2?cid=1&model=ravion&ttype=1')).json;
       assert.ok(free.Msg);
       assert.equal(free.prepay, undefined);
+    });
+
+    it('holds the status checks of an order until released, listing each as it arrived', async () => {
+      const me = client(url, await loginAs(url, 'device-hold'));
+      const [held, free] = [
+        (await me.get('pay/wx/prepay2?cid=2&model=ravion&ttype=1')).json,
+        (await me.get('pay/wx/prepay2?cid=3&model=ravion&ttype=1')).json,
+      ];
+      const hook = (name, body) =>
+        request(url, `/dev/wx/${name}`, { method: 'POST', headers: { 'Content-Type': JSON_CT }, body });
+      const check = (order) => me.get(`pay/wx/check?tradeNo=${order.tradeNo}&model=ravion`);
+      const arrived = async () => (await request(url, `/dev/wx/held?tradeNo=${held.tradeNo}`)).json.held;
+
+      assert.deepEqual((await hook('hold', JSON.stringify({ tradeNo: held.tradeNo }))).json, {
+        tradeNo: held.tradeNo,
+        held: 0,
+      });
+      const answered = [];
+      const checks = [1, 2, 3].map((n) =>
+        check(held).then((r) => {
+          answered.push(n);
+          return r;
+        }),
+      );
+      // Another order's checks answer as ever.
+      assert.deepEqual((await check(free)).json, { status: 0 });
+      while ((await arrived()).length < 3) await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(answered, []);
+      const listed = await arrived();
+      assert.equal(listed[0].headers.plate, '0');
+      assert.ok(
+        listed.every((c) => c.headers.authorization === undefined),
+        'no token in the list',
+      );
+
+      // Released, the checks answer with the status at that moment.
+      await hook('paid', JSON.stringify({ prepayId: held.prepay.prepayid }));
+      assert.deepEqual((await hook('release', JSON.stringify({ tradeNo: held.tradeNo }))).json, {
+        tradeNo: held.tradeNo,
+        released: 3,
+      });
+      const answers = await Promise.all(checks);
+      assert.deepEqual(
+        answers.map((r) => [r.status, r.json]),
+        Array(3).fill([200, { status: 1 }]),
+      );
+      assert.deepEqual((await check(held)).json, { status: 1 }, 'no longer held');
+      assert.deepEqual(await arrived(), []);
     });
 
     const addresses = [

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { apiPath, openApp } from './app';
+import { apiPath, baseUrl, openApp } from './app';
 import { expect, test } from './fixtures';
 
 /** A paid course of the seed: 1000 fen, no service link. */
@@ -141,5 +141,61 @@ test.describe('course purchase', () => {
     await toConfirmation(page);
     await page.getByTestId('pay-confirm-buy').click();
     await expect(page.getByTestId('wechat-pay-sheet')).toBeVisible();
+  });
+});
+
+/** The demo server's hooks that hold an order's status checks unanswered (loopback only). */
+async function checkHook(name: 'hold' | 'release', tradeNo: string) {
+  const r = await fetch(`${baseUrl()}/api/dev/wx/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tradeNo }),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** The checks of an order that have reached the demo server while held, with their headers. */
+async function heldChecks(tradeNo: string): Promise<{ headers: Record<string, string> }[]> {
+  const r = await fetch(`${baseUrl()}/api/dev/wx/held?tradeNo=${encodeURIComponent(tradeNo)}`);
+  return ((await r.json()) as { held: { headers: Record<string, string> }[] }).held;
+}
+
+test.describe('payment checks against a slow server', () => {
+  // Nothing is routed in this test: Playwright turns the browser's HTTP cache off for a page with
+  // routes, and the cache is what would hold the checks back.
+  test('all five checks reach the server before the first is answered, each past the HTTP cache', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+    await openApp(page, '/');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    const answered: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/pay/wx/check')) answered.push(r.url());
+    });
+    await openCourse(page, PAID_COURSE);
+    await toConfirmation(page);
+    const prepay = page.waitForResponse((r) => r.url().includes('/api/pay/wx/prepay2'));
+    await page.getByTestId('pay-confirm-buy').click();
+    const { tradeNo } = (await (await prepay).json()) as { tradeNo: string };
+    await checkHook('hold', tradeNo);
+    try {
+      await page.getByTestId('wechat-pay-cancel').click();
+      const alert = page.getByTestId('app-alert');
+      await expect(alert).toContainText('用户取消');
+      await alert.getByRole('button', { name: '确定' }).click();
+
+      // One check a second from the return: the fifth is due 5 s after it.
+      await expect.poll(async () => (await heldChecks(tradeNo)).length, { timeout: 10_000 }).toBe(5);
+      expect(answered).toEqual([]);
+      // The browser marks each request that bypasses its cache.
+      const held = await heldChecks(tradeNo);
+      expect(held.map(({ headers }) => [headers.pragma, headers['cache-control']])).toEqual(
+        Array(5).fill(['no-cache', 'no-cache']),
+      );
+    } finally {
+      await checkHook('release', tradeNo);
+    }
+    await expect.poll(() => answered.length).toBe(5);
+    await expect(page.getByTestId('pay-failure')).toContainText('支付失败，请选择是否继续支付');
   });
 });

@@ -4,12 +4,20 @@ import { urlOpener } from './urlOpener.web';
 describe('browser URL opener', () => {
   const realOpen = window.open;
   const open = jest.fn((): Window | null => ({ opener: window }) as unknown as Window);
+  beforeAll(() => {
+    // The app's page, as the browser describes it.
+    Object.defineProperty(globalThis, 'location', {
+      value: new URL('http://127.0.0.1:8080/course/3'),
+      configurable: true,
+    });
+  });
   beforeEach(() => {
     open.mockClear();
     globalThis.window.open = open as unknown as typeof window.open;
   });
   afterAll(() => {
     window.open = realOpen;
+    delete (globalThis as { location?: unknown }).location;
   });
 
   it.each([
@@ -19,6 +27,16 @@ describe('browser URL opener', () => {
     ['market://details?id=com.ravion.app', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
+    // The app's own origin, however it is written.
+    ['http://127.0.0.1:8080/media/pages/vip.html', false],
+    ['HTTP://127.0.0.1:8080/x', false],
+    ['http://user@127.0.0.1:8080/', false],
+    ['http://127.0.0.1:8080', false],
+    ['http:/media/pages/vip.html', false],
+    // Other origins: another port, host or scheme.
+    ['http://127.0.0.1:8081/', true],
+    ['http://localhost:8080/', true],
+    ['https://127.0.0.1:8080/', true],
   ])('%s: can open %s, and opening follows the same rule', async (url, openable) => {
     expect(await urlOpener.canOpenURL(url)).toBe(openable);
     if (openable) {

@@ -363,6 +363,17 @@ const PAGES = {
   'pages/feedback.html': page('意见反馈', ['感谢您的反馈，我们将及时回复。']),
   'pages/about.html': page('关于我们', ['我们专注于电商运营和理财入门课程。', '本页由演示服务器提供。']),
   'pages/vip.html': page('会员权益', ['会员可免广告观看全部免费课程。', '点击下方按钮查看会员专享课程。']),
+  // What a page can reach where it is shown, as JSON in its body: its origin, the token in its own
+  // origin's storage, and the storage and document of the page framing it ("blocked" where refused).
+  'pages/probe.html':
+    '<!doctype html>\n<html><head><meta charset="utf-8"><title>probe</title></head><body><script>\n' +
+    'const out = { origin: self.origin };\n' +
+    "const probe = (name, read) => { try { out[name] = String(read()); } catch (e) { out[name] = 'blocked'; } };\n" +
+    "probe('own', () => localStorage.getItem('usertoken'));\n" +
+    "probe('appStorage', () => parent.localStorage.getItem('usertoken'));\n" +
+    "probe('appDocument', () => parent.document.title);\n" +
+    'document.body.textContent = JSON.stringify(out);\n' +
+    '</script></body></html>\n',
 };
 
 // ---------------------------------------------------------------- videos

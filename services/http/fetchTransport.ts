@@ -7,6 +7,10 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
  * The browser's transport. XMLHttpRequest sends the page's cookies to its own origin
  * whatever `withCredentials` says, so requests go through fetch with `credentials: 'omit'`: no
  * cookie is sent, and none is kept. The browser follows redirects itself, up to its own limit.
+ * Requests bypass the HTTP cache (`cache: 'no-store'`): Chromium holds back a request while
+ * another one to the same address waits for its answer, so repeated payment checks against a slow
+ * server would leave one at a time. The browser then adds "Pragma: no-cache" and
+ * "Cache-Control: no-cache" to each request.
  */
 export function createFetchTransport(fetchImpl: Fetch = (url, init) => fetch(url, init)): HttpTransport {
   return {
@@ -20,6 +24,7 @@ export function createFetchTransport(fetchImpl: Fetch = (url, init) => fetch(url
           headers: request.headers,
           body: request.body,
           credentials: 'omit',
+          cache: 'no-store',
           redirect: 'follow',
           signal: controller.signal,
         });

@@ -155,14 +155,16 @@ describe('the browser transport over fetch', () => {
     ]);
   });
 
-  it('asks fetch to omit credentials and follow redirects', async () => {
+  it('asks fetch to omit credentials, bypass the cache and follow redirects', async () => {
     const inits: RequestInit[] = [];
     const recording = createFetchTransport((url, init) => {
       inits.push(init);
       return nodeFetch(url, init);
     });
     await recording.send({ ...GET, url: `${base}/home/post` });
-    expect(inits).toEqual([expect.objectContaining({ method: 'GET', credentials: 'omit', redirect: 'follow' })]);
+    expect(inits).toEqual([
+      expect.objectContaining({ method: 'GET', credentials: 'omit', cache: 'no-store', redirect: 'follow' }),
+    ]);
     expect(inits[0].body).toBeUndefined();
   });
 
