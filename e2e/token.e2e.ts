@@ -88,11 +88,12 @@ test.describe('a login Token that cannot be a header value', () => {
     const open = randomBytes(8).toString('hex');
     await asDevice(page, open);
     await page.addInitScript(() => localStorage.setItem('usertoken', 'Bearer e2e\r\nX-Injected: 1'));
-    const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
-    const { errors } = await openApp(page, '/');
-    const answer = (await (await login).json()) as LoginAnswer;
-    expect((await login).request().headers().authorization).toBeUndefined();
+    const { requests, errors } = await openApp(page, '/');
     await expect.poll(() => storedToken(page)).toMatch(/^Bearer [\w-]{32}$/);
+    const logins = requests.filter((r) => apiPath(r).startsWith('/login?'));
+    expect(logins.length).toBeGreaterThan(0);
+    for (const r of logins) expect(r.headers().authorization).toBeUndefined();
+    const answer = (await (await logins[0].response())!.json()) as LoginAnswer;
     await showsUser(page, answer.User.ID);
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
