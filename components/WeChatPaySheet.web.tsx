@@ -11,14 +11,14 @@ export function WeChatPaySheet() {
     <Modal transparent visible animationType="none" onRequestClose={() => paySheet.choose('cancel')}>
       <View testID="wechat-pay-sheet" style={styles.backdrop}>
         <View style={styles.sheet}>
-          <Text style={styles.title}>WeChat Pay (simulated)</Text>
+          <Text style={styles.title}>微信支付（模拟）</Text>
           <Text style={styles.detail}>{request.prepayId}</Text>
           <View style={styles.buttons}>
             <Pressable testID="wechat-pay-cancel" style={styles.cancel} onPress={() => paySheet.choose('cancel')}>
-              <Text style={styles.cancelText}>cancel</Text>
+              <Text style={styles.cancelText}>取消</Text>
             </Pressable>
             <Pressable testID="wechat-pay-confirm" style={styles.pay} onPress={() => paySheet.choose('pay')}>
-              <Text style={styles.payText}>pay</Text>
+              <Text style={styles.payText}>支付</Text>
             </Pressable>
           </View>
         </View>

@@ -94,6 +94,7 @@ export function createApi({
   const users = new Map(); // id -> user
   const usersByDevice = new Map(); // open -> user
   const tokens = new Map(); // token -> user id
+  const loginTokens = new Map(); // open -> the Token its logins answer instead of a new one (a test hook)
   const orders = new Map(); // tradeNo -> order
   const ordersByPrepay = new Map(); // prepayid -> order
   let nextUserId = 1001;
@@ -216,9 +217,21 @@ export function createApi({
       users.set(ID, user);
       usersByDevice.set(open, user);
     }
+    // A Token set for this device through the test hook is answered as it is, and authorises nothing.
+    if (loginTokens.has(open)) return { Token: loginTokens.get(open), User: userInfo(user) };
     const Token = randomBytes(24).toString('base64url');
     tokens.set(Token, user.ID);
     return { Token, User: userInfo(user) };
+  }
+
+  // Test hook: `{open, Token}` makes the logins of that device answer `Token`, whatever JSON value
+  // it is; `{open}` alone returns them to issuing tokens.
+  function setLoginToken(body) {
+    const open = typeof body.open === 'string' ? body.open : '';
+    if (!open) throw bad('missing open');
+    if (body.Token === undefined || body.Token === null) loginTokens.delete(open);
+    else loginTokens.set(open, body.Token);
+    return { open, set: loginTokens.has(open) };
   }
 
   function homeHotClass({ user }) {
@@ -431,5 +444,5 @@ export function createApi({
     return allow.size ? { status: 405, allow: [...allow] } : { status: 404 };
   }
 
-  return { resolve, userForToken, markPaid };
+  return { resolve, userForToken, markPaid, setLoginToken };
 }

@@ -317,6 +317,12 @@ export function createDemoServer({
     if (rel === 'dev/wx/hold' || rel === 'dev/wx/held' || rel === 'dev/wx/release') {
       return holdHook(req, res, rel, query, origin);
     }
+    if (rel === 'dev/login/token') {
+      if (req.method !== 'POST') return sendError(res, 405, 'method not allowed', { Allow: 'POST, OPTIONS' });
+      if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(res, 403, 'loopback only');
+      const body = parseJsonBody(await readBody(req));
+      return sendJson(res, 200, api.setLoginToken(body), origin);
+    }
 
     const found = api.resolve(req.method, rel);
     if (!found.route) {

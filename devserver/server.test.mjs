@@ -829,6 +829,51 @@ describe('switches', () => {
   });
 });
 
+describe('test hook: the Token a login answers', () => {
+  it('answers the Token set for one device as it is, authorising nothing, until it is mended', async () => {
+    const { demo, url } = await startDemo();
+    try {
+      const hook = (body) =>
+        request(url, '/dev/login/token', { method: 'POST', headers: { 'Content-Type': JSON_CT }, body });
+      for (const Token of ['bad\r\nX-Injected: 1', '令牌', 7]) {
+        assert.deepEqual((await hook(JSON.stringify({ open: 'hooked', Token }))).json, { open: 'hooked', set: true });
+        const login = await request(url, '/login?open=hooked');
+        assert.equal(login.status, 200);
+        assert.deepEqual(login.json.Token, Token);
+        assert.equal(typeof login.json.User.ID, 'number');
+      }
+      assert.equal((await client(url, '7').get('user/check')).status, 401);
+      // Other devices still get tokens of their own.
+      const other = await loginAs(url, 'not-hooked');
+      assert.equal((await client(url, other).get('user/check')).status, 200);
+
+      assert.deepEqual((await hook(JSON.stringify({ open: 'hooked' }))).json, { open: 'hooked', set: false });
+      const mended = await loginAs(url, 'hooked');
+      assert.match(mended, /^[A-Za-z0-9_-]{32}$/);
+      assert.equal((await client(url, mended).get('user/check')).status, 200);
+
+      assert.equal((await hook('{}')).status, 400);
+      assert.equal((await request(url, '/dev/login/token')).status, 405);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('is reachable under the prefix of a web build', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'demo-web-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html>');
+    const { demo, url } = await startDemo({ webDir: root, prefix: '/api' });
+    try {
+      const r = await request(url, '/api/dev/login/token', { method: 'POST', body: '{"open":"w","Token":"x\\n"}' });
+      assert.equal(r.status, 200);
+      assert.equal((await request(url, '/api/login?open=w')).json.Token, 'x\n');
+    } finally {
+      await demo.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('compression', () => {
   let demo;
   let url;

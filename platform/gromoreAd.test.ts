@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { createNativeGroMoreAd, REWARD_VIDEO_CACHED } from './gromoreAd.native';
 import { createWebGroMoreAd } from './gromoreAd.web';
 import { createRewardAdStage, REWARD_AD_LOAD_MS, REWARD_AD_SECONDS } from './rewardAdStage';
+import { createFakeScreenWatch } from './screenOnTop.fake';
 import type { GroMoreAdPort } from './types';
 
 function fakeModule() {
@@ -113,12 +114,13 @@ describe('the browser reward-ad stand-in', () => {
   afterEach(() => jest.useRealTimers());
 
   function setup() {
-    const stage = createRewardAdStage();
+    const screen = createFakeScreenWatch();
+    const stage = createRewardAdStage({ screen });
     const port = createWebGroMoreAd({ stage, apiUrl: () => 'http://127.0.0.1:9/api' });
     const events: unknown[] = [];
     const remove = port.onRewardVideoCached((p) => events.push(p));
     const results: unknown[] = [];
-    return { stage, port, events, remove, results };
+    return { stage, port, screen, events, remove, results };
   }
 
   it('loads, shows the card with the ready event, counts down and earns "ok" when closed at the end', async () => {
@@ -151,6 +153,29 @@ describe('the browser reward-ad stand-in', () => {
     t.stage.close();
     await expect(shown).resolves.toBe('closed');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['while it loads', REWARD_AD_LOAD_MS - 1],
+    ['during the countdown', REWARD_AD_LOAD_MS + 1000],
+    ['after the countdown, when closing would earn the reward', REWARD_AD_LOAD_MS + REWARD_AD_SECONDS * 1000],
+  ])('ends with the screen it was opened over %s: closed without a reward', async (_when, ms) => {
+    const t = setup();
+    const shown = t.port.showRewardAd();
+    jest.advanceTimersByTime(ms);
+    t.screen.leave();
+    await expect(shown).resolves.toBe('closed');
+    expect(t.stage.store.getState()).toEqual({ phase: 'idle', remaining: 0 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops watching the screen once the ad is closed, or replaced by the next', async () => {
+    const t = setup();
+    void t.port.showRewardAd();
+    void t.port.showRewardAd();
+    expect(t.screen.watching).toBe(1);
+    t.stage.close();
+    expect(t.screen.watching).toBe(0);
   });
 
   it('closes an ad still up when the next one is asked for', async () => {

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { pathOnTop, setPathOnTop } from './screenOnTop';
 import type { NavigatorPort, TabName } from './types';
 
 const TAB_PATHS: Record<TabName, string> = {
@@ -10,11 +11,7 @@ const TAB_PATHS: Record<TabName, string> = {
 };
 
 // The root layout reports the path on top of the stack as it changes.
-let currentPath = '/';
-
-export function setCurrentPath(path: string) {
-  currentPath = path;
-}
+export const setCurrentPath = setPathOnTop;
 
 /**
  * The router reads a query as a form would and turns "+" into a blank; a link's query values are
@@ -35,5 +32,5 @@ export const navigator: NavigatorPort = {
   back: () => {
     if (router.canGoBack()) router.back();
   },
-  currentPath: () => currentPath,
+  currentPath: pathOnTop,
 };

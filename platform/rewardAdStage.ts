@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import { screenWatch, type ScreenWatch } from './screenOnTop';
+
 /** How long the simulated ad takes to load before it shows. */
 export const REWARD_AD_LOAD_MS = 800;
 /** Seconds the simulated video runs before the reward is earned. */
@@ -28,12 +30,17 @@ const globalTimers: RewardAdStageTimers = {
 
 /**
  * The browser build's reward video: loads for a moment, then a full-screen card counts down.
- * Closing it after the countdown earns the reward ("ok"); closing it earlier does not.
+ * Closing it after the countdown earns the reward ("ok"); closing it earlier does not. It belongs
+ * to the screen it was opened over: when that screen goes away the ad closes without a reward.
  */
-export function createRewardAdStage(timers: RewardAdStageTimers = globalTimers) {
+export function createRewardAdStage({
+  timers = globalTimers,
+  screen = screenWatch,
+}: { timers?: RewardAdStageTimers; screen?: ScreenWatch } = {}) {
   const store = createStore<RewardAdStageState>(() => ({ phase: 'idle', remaining: 0 }));
   let settle: ((result: string) => void) | null = null;
   let timer: unknown = null;
+  let stopWatching: (() => void) | null = null;
 
   function stopTimer() {
     if (timer !== null) timers.clearTimeout(timer);
@@ -48,6 +55,8 @@ export function createRewardAdStage(timers: RewardAdStageTimers = globalTimers) 
 
   function finish(result: string) {
     stopTimer();
+    stopWatching?.();
+    stopWatching = null;
     const done = settle;
     settle = null;
     store.setState({ phase: 'idle', remaining: 0 });
@@ -61,6 +70,7 @@ export function createRewardAdStage(timers: RewardAdStageTimers = globalTimers) 
       if (settle) finish(REWARD_CLOSED_EARLY);
       return new Promise<string>((resolve) => {
         settle = resolve;
+        stopWatching = screen.whenLeft(() => finish(REWARD_CLOSED_EARLY));
         store.setState({ phase: 'loading', remaining: REWARD_AD_SECONDS });
         timer = timers.setTimeout(() => {
           store.setState({ phase: 'showing' });

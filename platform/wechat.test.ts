@@ -1,4 +1,5 @@
 import { createFakeLog } from './log.fake';
+import { createFakeScreenWatch } from './screenOnTop.fake';
 import type { AppStateStatus, WeChatPayRequest, WeChatPort } from './types';
 import { createWebWeChat } from './wechat.web';
 import { createPaySheet } from './wechatPaySheet';
@@ -78,7 +79,8 @@ describe('the native WeChat port', () => {
 describe('the browser WeChat stand-in', () => {
   function setup(fetchResult: () => Promise<{ ok: boolean; status: number }>) {
     const states: (AppStateStatus | null)[] = [];
-    const sheet = createPaySheet();
+    const screen = createFakeScreenWatch();
+    const sheet = createPaySheet(screen);
     const fetch = jest.fn(fetchResult);
     const log = createFakeLog();
     const port = createWebWeChat({
@@ -88,7 +90,7 @@ describe('the browser WeChat stand-in', () => {
       apiUrl: () => 'http://127.0.0.1:9/',
       log,
     });
-    return { port, sheet, fetch, states, log };
+    return { port, sheet, screen, fetch, states, log };
   }
 
   it('pays: the app leaves the foreground, the server hears of it, then the app returns', async () => {
@@ -116,6 +118,40 @@ describe('the browser WeChat stand-in', () => {
     await expect(paid).resolves.toEqual({ errCode: -2, errStr: '用户取消' });
     expect(t.fetch).not.toHaveBeenCalled();
     expect(t.states).toEqual(['background', null]);
+  });
+
+  it('ends with the screen it was opened over: a cancel without errStr, and the app returns', async () => {
+    const t = setup(async () => ({ ok: true, status: 200 }));
+    const paid = t.port.pay(REQUEST);
+    await flush();
+    expect(t.screen.watching).toBe(1);
+    t.screen.leave();
+    const result = await paid;
+    expect(result).toEqual({ errCode: -2 });
+    expect(result).not.toHaveProperty('errStr');
+    expect(t.sheet.store.getState().request).toBeNull();
+    expect(t.fetch).not.toHaveBeenCalled();
+    expect(t.states).toEqual(['background', null]);
+  });
+
+  it.each(['pay', 'cancel'] as const)('stops watching the screen once the sheet is settled by %s', async (choice) => {
+    const t = setup(async () => ({ ok: true, status: 200 }));
+    const paid = t.port.pay(REQUEST);
+    await flush();
+    t.sheet.choose(choice);
+    await paid;
+    expect(t.screen.watching).toBe(0);
+  });
+
+  it('a second payment cancels the first and watches the screen once', async () => {
+    const t = setup(async () => ({ ok: true, status: 200 }));
+    const first = t.port.pay(REQUEST);
+    await flush();
+    const second = t.port.pay({ ...REQUEST, prepayId: 'wx-prepay-2' });
+    await expect(first).resolves.toEqual({ errCode: -2, errStr: '用户取消' });
+    expect(t.screen.watching).toBe(1);
+    t.screen.leave();
+    await expect(second).resolves.toEqual({ errCode: -2 });
   });
 
   it('still pays when the paid report fails, logging the failure', async () => {

@@ -14,11 +14,14 @@ export interface WebWeChatDeps {
 }
 
 const CANCELLED = { errCode: -2, errStr: '用户取消' };
+// Left with its screen, as WeChat's own back ends a payment: a cancel with no text to show.
+const LEFT = { errCode: -2 };
 
 /**
  * WeChat in a browser: registration and the install check succeed, the service chat opens nothing,
  * and a payment runs on a simulated sheet. While the sheet is up the app counts as in the
  * background, as it would while WeChat has the screen, so the payment poll starts on its return.
+ * Leaving the screen under the sheet (the browser's back) ends the payment as cancelled.
  */
 export function createWebWeChat(deps: WebWeChatDeps): WeChatPort {
   // The demo server's loopback-only endpoint that marks the order as paid, as WeChat's notification would.
@@ -43,7 +46,8 @@ export function createWebWeChat(deps: WebWeChatDeps): WeChatPort {
       const choice = await deps.sheet.open(request);
       if (choice === 'pay') await reportPaid(request.prepayId);
       deps.simulateAppState(null);
-      return choice === 'pay' ? { errCode: 0 } : CANCELLED;
+      if (choice === 'pay') return { errCode: 0 };
+      return choice === 'left' ? LEFT : CANCELLED;
     },
   };
 }

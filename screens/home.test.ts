@@ -5,7 +5,11 @@ import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
 import { CHOOSER_HIDDEN, CHOOSER_SHOWN } from '@/components/roles/roleChooserModel';
 
-import { createHomeModel, type HomeApi } from './home';
+import { createFakeDevice } from '@/platform/device.fake';
+import { createFakeSecureStore } from '@/platform/secureStore.fake';
+import { createLocalStore, tokenText } from '@/services/store/localStore';
+
+import { createHomeModel, type HomeApi, type HomeLocalStore } from './home';
 import { REFRESH_INDICATOR_MS } from './refreshIndicator';
 
 // Promises that record whether anything handles them, so a test can tell that no rejection goes unhandled.
@@ -46,7 +50,7 @@ interface Call {
   reject(error: unknown): void;
 }
 
-function setup(options: { isFirst?: string | null; token?: string | null } = {}) {
+function setup(options: { isFirst?: string | null; token?: string | null; store?: HomeLocalStore } = {}) {
   const calls: Call[] = [];
   const request =
     (name: string) =>
@@ -68,14 +72,19 @@ function setup(options: { isFirst?: string | null; token?: string | null } = {})
     setIsFirst: () => void (saved.isFirst = '1'),
     setAdState: (text: string) => void (saved.adState = text),
     getLoginInfo: jest.fn(async () => saved.token),
-    loginByToken: jest.fn((token: string) => void (saved.token = `Bearer ${token}`)),
+    // As the app's store: a token it cannot keep throws, and nothing is stored.
+    loginByToken: jest.fn((token: unknown) => {
+      const text = tokenText(token);
+      if (text === null) throw new Error('login answer without a usable Token');
+      saved.token = `Bearer ${text}`;
+    }),
     getAndroidId: () => 'android-1',
   };
   const navigator = createFakeNavigator();
   const log = createFakeLog();
   const model = createHomeModel({
     api,
-    localStore,
+    localStore: options.store ?? localStore,
     navigator,
     urlOpener: createFakeUrlOpener(),
     alerts: createFakeAlerts(),
@@ -275,15 +284,52 @@ describe('login probe', () => {
     ['the answer has no Token', (c: Call) => c.resolve({ User: {} })],
     ['the answer is not a record', (c: Call) => c.resolve(['tok'])],
   ])('when %s it logs and stops', async (_case, answer) => {
-    const { model, last, names, localStore, log } = setup({ isFirst: '1' });
+    const { model, last, names, saved, log } = setup({ isFirst: '1' });
     model.start();
     last('homeNews').reject(new Error('401'));
     await flush();
     answer(last('loginByDeviceId'));
     await flush();
     expect(log.text().some((line) => line.startsWith('user login request again tokenfail catch'))).toBe(true);
-    expect(localStore.loginByToken).not.toHaveBeenCalled();
+    expect(saved.token).toBeNull();
     expect(names().filter((n) => n === 'homeNews')).toHaveLength(1);
+  });
+
+  describe("with the app's own store", () => {
+    function withStore() {
+      const secure = createFakeSecureStore({ isFirstMan: '1', userinfo: '{"ID":1}' });
+      const device = createFakeDevice({ getAndroidId: () => 'android-1' });
+      const store = createLocalStore({ secure, device, log: createFakeLog() });
+      return { ...setup({ store }), secure };
+    }
+
+    async function secondLogin(t: ReturnType<typeof withStore>, answer: unknown) {
+      t.model.start();
+      t.last('homeNews').reject(new Error('401'));
+      await flush();
+      t.last('loginByDeviceId').resolve(answer);
+      await flush();
+    }
+
+    it('keeps a numeric Token as its digits and probes once more', async () => {
+      const t = withStore();
+      await secondLogin(t, { Token: 20240501, User: { ID: 9 } });
+      expect(t.secure.values.get('usertoken')).toBe('Bearer 20240501');
+      expect(t.names().filter((n) => n === 'homeNews')).toHaveLength(2);
+    });
+
+    it.each([
+      ['CR LF', 'tk\r\nX-A: 1'],
+      ['NUL', 'tk\u0000'],
+      ['characters outside ASCII', 'tk令牌'],
+    ])('refuses a Token with %s: logs, keeps nothing and probes no more', async (_name, Token) => {
+      const t = withStore();
+      await secondLogin(t, { Token, User: { ID: 9 } });
+      expect(t.log.text().some((line) => line.startsWith('user login request again tokenfail catch'))).toBe(true);
+      expect(t.secure.values.has('usertoken')).toBe(false);
+      expect(t.secure.values.get('userinfo')).toBe('{"ID":1}');
+      expect(t.names().filter((n) => n === 'homeNews')).toHaveLength(1);
+    });
   });
 
   it('never writes the Android ID to the log', async () => {

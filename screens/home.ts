@@ -54,7 +54,8 @@ export interface HomeApi extends RoleChooserApi {
 export interface HomeLocalStore extends FirstRunFlag {
   setAdState(text: string): void;
   getLoginInfo(): Promise<string | null | undefined>;
-  loginByToken(token: string, user: UserInfo | undefined): void;
+  /** Throws when the token cannot be kept. */
+  loginByToken(token: unknown, user: UserInfo | undefined): void;
   getAndroidId(): string | null | undefined;
 }
 
@@ -140,9 +141,9 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
           brand: deps.packInfo.brand,
         }),
       );
-      const newToken = textOf(answer?.Token);
-      if (!answer || !newToken) throw new Error('login answer without Token');
-      localStore.loginByToken(newToken, recordOf<UserInfo>(answer.User) ?? undefined);
+      if (!answer) throw new Error('login answer without Token');
+      // The store refuses a token it cannot keep.
+      localStore.loginByToken(answer.Token, recordOf<UserInfo>(answer.User) ?? undefined);
     } catch (error) {
       log.log('user login request again tokenfail catch', error);
       return;

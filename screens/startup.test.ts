@@ -113,15 +113,28 @@ describe('the start-up sequence', () => {
     expect(t.secure.values.get('userinfo')).toBe('{"ID":7}');
   });
 
+  it('stores a numeric Token as its digits', async () => {
+    const t = setup({ stored: { usertoken: 'Bearer old' } });
+    t.launch.mount();
+    t.login.resolve({ Token: 20240501, User: { ID: 7 } });
+    await flush();
+    expect(t.secure.values.get('usertoken')).toBe('Bearer 20240501');
+    expect(t.log.text()).not.toContain('login fail catch');
+  });
+
   it.each([
     ['a failure', (l: ReturnType<typeof deferred>) => l.reject(new Error('Network Error'))],
     ['an answer without Token', (l: ReturnType<typeof deferred>) => l.resolve({ User: { ID: 7 } })],
-  ])('keeps the previous token after %s and logs "login fail catch"', async (_name, answer) => {
-    const t = setup({ stored: { usertoken: 'Bearer old' } });
+    ['a Token with CR LF', (l: ReturnType<typeof deferred>) => l.resolve({ Token: 'tk\r\nX-A: 1', User: { ID: 7 } })],
+    ['a Token with NUL', (l: ReturnType<typeof deferred>) => l.resolve({ Token: 'tk\u0000', User: { ID: 7 } })],
+    ['a Token outside ASCII', (l: ReturnType<typeof deferred>) => l.resolve({ Token: 'tk令牌', User: { ID: 7 } })],
+  ])('keeps the previous token and user after %s and logs "login fail catch"', async (_name, answer) => {
+    const t = setup({ stored: { usertoken: 'Bearer old', userinfo: '{"ID":1}' } });
     t.launch.mount();
     answer(t.login);
     await flush();
     expect(t.secure.values.get('usertoken')).toBe('Bearer old');
+    expect(t.secure.values.get('userinfo')).toBe('{"ID":1}');
     expect(t.log.text()).toContain('login fail catch');
   });
 

@@ -12,7 +12,8 @@ export interface StartupDeps {
   };
   store: {
     getAndroidId(): string | null;
-    loginByToken(token: string, user: UserInfo | undefined): void;
+    /** Throws when the token cannot be kept. */
+    loginByToken(token: unknown, user: UserInfo | undefined): void;
     getHomePostImage(): unknown;
     setHomePostImage(list: unknown): void;
   };
@@ -36,11 +37,10 @@ function login(deps: StartupDeps) {
     .loginByDeviceId(query)
     .then((answer) => {
       const result = (isRecord(answer) ? answer : {}) as LoginResult;
-      // Without a token there is nothing to keep; storing it would write "Bearer undefined".
-      if (typeof result.Token !== 'string' || result.Token === '') throw new Error('login answer without Token');
+      // The store refuses a token it cannot keep, the previous one staying.
       deps.store.loginByToken(result.Token, result.User);
     })
-    // A failed request, an answer without a token, or a store that refuses the write.
+    // A failed request, an answer without a usable token, or a store that refuses the write.
     .catch(() => deps.log.log('login fail catch'));
 }
 

@@ -14,7 +14,7 @@ import { quiet } from './quiet';
 import { createXhrTransport } from './xhrTransport';
 import { createFetchTransport } from './fetchTransport';
 import type { HttpTransport } from './types';
-import { createFakeXhrs } from './xhr.fake';
+import { androidWire, createFakeXhrs } from './xhr.fake';
 
 type Route = (res: ServerResponse, seen: Seen) => void;
 
@@ -431,5 +431,63 @@ describe.each(TRANSPORTS)('over the %s transport', (name, current) => {
         realProcess.off('unhandledRejection', listener);
       }
     });
+  });
+});
+
+// A stored token that cannot be a header value fails in the browser before anything is sent, and on
+// Android goes out as it is (see the Android wire): either way every request, the login's too, would
+// carry it until the site data is cleared.
+describe.each<[string, HttpTransport]>([
+  ['fetch', createFetchTransport(nodeFetch)],
+  ['xhr as Android carries it', createXhrTransport(createFakeXhrs({ wire: androidWire() }).create)],
+])('a stored token that cannot be a header value, over %s', (_name, current) => {
+  it.each([
+    ['CR LF that would start a header of its own', 'Bearer tk\r\nX-Injected: 1'],
+    ['a line break inside the token', 'Bearer tk\r\nmore'],
+    ['NUL', 'Bearer tk\u0000'],
+    ['characters outside ASCII', 'Bearer 令牌'],
+  ])('with %s is removed; the request goes once, without it, and succeeds with no alert', async (_case, token) => {
+    const { client, secure, alerts, log } = setup({
+      stored: { usertoken: token, userinfo: '{"ID":1}' },
+      transport: current,
+    });
+    await expect(client.get('user/check')).resolves.toEqual({ ok: true });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['x-injected']).toBeUndefined();
+    expect(secure.values.has('usertoken')).toBe(false);
+    expect(secure.values.get('userinfo')).toBe('{"ID":1}');
+    expect(alerts.shown).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('the login goes without it, and the token of that login is sent next', async () => {
+    const { client, store, alerts } = setup({ stored: { usertoken: 'Bearer tk\r\nmore' }, transport: current });
+    await client.get('login', { open: 'a' });
+    store.loginByToken('fresh', { ID: 1 });
+    await client.get('article/page');
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer fresh']);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('a removal that fails still sends the request without it', async () => {
+    const { client, secure, alerts } = setup({ stored: { usertoken: 'Bearer 令牌' }, transport: current });
+    secure.deleteItem = () => Promise.reject(new Error('keystore unavailable'));
+    await expect(client.get('user/check')).resolves.toEqual({ ok: true });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('a newer token stored meanwhile is kept', async () => {
+    const { client, secure, store } = setup({ stored: { usertoken: 'Bearer 令牌' }, transport: current });
+    const getItem = secure.getItem;
+    // The login stores its token while the request reads the old one.
+    secure.getItem = async (key) => {
+      const value = await getItem(key);
+      if (value === 'Bearer 令牌') store.loginByToken('fresh', { ID: 2 });
+      return value;
+    };
+    await client.get('user/check');
+    expect(secure.values.get('usertoken')).toBe('Bearer fresh');
   });
 });

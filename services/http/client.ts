@@ -1,5 +1,6 @@
 import type { AlertPort, LogPort } from '../../platform/types';
 import type { AppConfig } from '../config';
+import { tokenText } from '../store/localStore';
 import { percentEncode, tansParams } from './tansParams';
 import { transport as platformTransport } from './transport';
 import type { HttpClient, HttpTransport, QueryParams, TransportAnswer } from './types';
@@ -117,14 +118,27 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     }
   }
 
+  // The stored token to send, or ''. One that cannot be a header value would fail every request,
+  // the login's too: it is removed, and the request goes without it.
+  async function tokenToSend(): Promise<string> {
+    const token = await readToken();
+    if (typeof token !== 'string' || token === '') return '';
+    if (tokenText(token) !== null) return token;
+    try {
+      await store.logout(token);
+    } catch {
+      // Sent without it all the same.
+    }
+    return '';
+  }
+
   async function send(method: 'GET' | 'POST', path: string, request: Outgoing) {
     const url = joinAddress(config.apiUrl, path) + request.query;
     const loggedPath = path + request.loggedQuery;
     let carried = '';
     let answer: TransportAnswer;
     try {
-      const token = await readToken();
-      if (typeof token === 'string' && token !== '') carried = token;
+      carried = await tokenToSend();
       answer = await transport.send({
         method,
         url,

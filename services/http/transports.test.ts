@@ -6,7 +6,7 @@ import { closedPortBase, startRecordingServer, type RecordingServer, type Seen }
 import { createXhrTransport } from './xhrTransport';
 import { createFetchTransport } from './fetchTransport';
 import type { TransportRequest } from './types';
-import { createFakeXhrs, type FakeXhrs } from './xhr.fake';
+import { androidWire, createFakeXhrs, type FakeXhrs } from './xhr.fake';
 
 const HEADERS = { 'Content-Type': ' application/json;charset=UTF-8', plate: '7', Authorization: 'Bearer t' };
 const POST: TransportRequest = {
@@ -210,5 +210,67 @@ describe('the browser transport over fetch', () => {
     const odd = new RangeError('odd');
     const failing = createFetchTransport(() => Promise.reject(odd));
     await expect(failing.send(GET)).rejects.toBe(odd);
+  });
+});
+
+describe('a header value that cannot be one', () => {
+  // Node's own fetch, past the polyfill that Jest's React Native setup lays over it.
+  const nodeFetch = runInThisContext('fetch') as typeof fetch;
+  const overFetch = createFetchTransport(nodeFetch);
+  const overAndroid = createXhrTransport(createFakeXhrs({ wire: androidWire() }).create);
+
+  let server: RecordingServer;
+  let seen: Seen[];
+
+  beforeAll(async () => {
+    server = await startRecordingServer((res, entry) => {
+      seen.push(entry);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    });
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    seen = [];
+  });
+
+  const withToken = (token: string): TransportRequest => ({
+    ...GET,
+    url: `${server.base}/user/check`,
+    headers: { ...HEADERS, Authorization: token },
+  });
+
+  it.each(['Bearer t\r\nX-Injected: 1', 'Bearer t\u0000', 'Bearer 令牌'])(
+    'makes fetch refuse the request, as a browser does, before anything is sent: %j',
+    async (token) => {
+      const { error } = (await outcome(overFetch.send(withToken(token)))) as { error: unknown };
+      expect(error).toMatchObject(NETWORK);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('goes out on Android as it is: a line break starts a header of its own', async () => {
+    await expect(overAndroid.send(withToken('Bearer t\r\nX-Injected: 1'))).resolves.toMatchObject({ status: 200 });
+    expect(seen[0].headers).toMatchObject({ authorization: 'Bearer t', 'x-injected': '1', plate: '7' });
+  });
+
+  it.each(['Bearer t\r\nmore', 'Bearer t\u0000'])(
+    'goes out on Android as it is, and the server refuses the request it makes: %j',
+    async (token) => {
+      await expect(overAndroid.send(withToken(token))).resolves.toMatchObject({ status: 400 });
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('goes out on Android in UTF-8 when it holds characters outside ASCII', async () => {
+    await overAndroid.send(withToken('Bearer 令牌'));
+    expect(Buffer.from(String(seen[0].headers.authorization), 'latin1').toString('utf8')).toBe('Bearer 令牌');
+  });
+
+  it('loses on Android only what OkHttp trims from the ends', async () => {
+    await overAndroid.send(withToken('\r\nBearer t\t\n'));
+    expect(seen[0].headers.authorization).toBe('Bearer t');
   });
 });

@@ -55,6 +55,46 @@ describe('login token and user record', () => {
   });
 });
 
+describe('a login token that cannot be a header value', () => {
+  const PREVIOUS = { usertoken: 'Bearer old', userinfo: '{"ID":1}' };
+
+  it.each<[string, unknown, string]>([
+    ['a number, as its digits', 123456, 'Bearer 123456'],
+    ['every printable ASCII character', ' !"#~}|{azAZ09', 'Bearer  !"#~}|{azAZ09'],
+  ])('keeps %s', (_name, token, stored) => {
+    const { secure, store } = setup(PREVIOUS);
+    store.loginByToken(token, { ID: 2 });
+    expect(Object.fromEntries(secure.values)).toEqual({ usertoken: stored, userinfo: '{"ID":2}' });
+  });
+
+  it.each<[string, unknown]>([
+    ['CR LF', 'abc\r\nX-Injected: 1'],
+    ['a trailing LF', 'abc\n'],
+    ['NUL', 'abc\u0000'],
+    ['a tab', 'abc\tdef'],
+    ['DEL', 'abc\u007f'],
+    ['Latin-1', 'café'],
+    ['Chinese', '令牌'],
+    ['an empty text', ''],
+    ['absent', undefined],
+    ['null', null],
+    ['NaN', Number.NaN],
+    ['a boolean', true],
+    ['a record', { t: 'abc' }],
+  ])('refuses %s: it throws, and the previous token and user stay', (_name, token) => {
+    const { secure, store } = setup(PREVIOUS);
+    expect(() => store.loginByToken(token, { ID: 2 })).toThrow();
+    expect(Object.fromEntries(secure.values)).toEqual(PREVIOUS);
+  });
+
+  it('names no part of the token in its failure', () => {
+    const { store } = setup();
+    expect(() => store.loginByToken('secret\r\n', {})).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+    );
+  });
+});
+
 describe('a token the platform store cannot read', () => {
   function unreadable() {
     const setupResult = setup({ usertoken: 'Bearer broken', userinfo: '{"ID":1}' });

@@ -28,6 +28,16 @@ function readPromotions(secure: SecureStorePort): AdRecord[] | null {
   }
 }
 
+/**
+ * A login token as the app keeps it: its text (a number counts as its digits) when that is a non-empty
+ * text of printable ASCII, else null. Anything else cannot go out in a header: a browser refuses the
+ * request, and on Android the characters reach the wire unchecked, a line break splitting the header.
+ */
+export function tokenText(token: unknown): string | null {
+  const text = typeof token === 'number' && Number.isFinite(token) ? String(token) : token;
+  return typeof text === 'string' && /^[\x20-\x7e]+$/.test(text) ? text : null;
+}
+
 /** The app's values that outlive a run, and the device identity. */
 export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
   // The promotion list as stored, read once and then kept in step with every write: the
@@ -83,10 +93,15 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
   }
 
   return {
-    /** Written at once, so every request started afterwards carries the new token. */
-    loginByToken(token: string, user: unknown): void {
+    /**
+     * Written at once, so every request started afterwards carries the new token. A token that
+     * `tokenText` refuses fails the login: it throws, and both keys keep what they held.
+     */
+    loginByToken(token: unknown, user: unknown): void {
+      const text = tokenText(token);
+      if (text === null) throw new Error('login answer without a usable Token');
       secure.setItemSync(STORE_KEYS.user, JSON.stringify(user) ?? '');
-      secure.setItemSync(STORE_KEYS.token, `Bearer ${token}`);
+      secure.setItemSync(STORE_KEYS.token, `Bearer ${text}`);
     },
     /** Removes the token ("userinfo" stays); with `expectedToken`, only while that is still the stored one. */
     async logout(expectedToken?: string): Promise<void> {
