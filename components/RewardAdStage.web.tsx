@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Dialog } from '@/components/dialog/Dialog';
 import { rewardAdStage } from '@/platform/rewardAdStage';
 
 /** The simulated reward video of the browser build: a full-screen card with its countdown. */
@@ -10,7 +11,7 @@ export function RewardAdStage() {
   if (phase !== 'showing') return null;
   const earned = remaining === 0;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={rewardAdStage.close}>
+    <Dialog visible placement="screen" animation="none" onBack={rewardAdStage.close}>
       <View testID="reward-ad" style={styles.screen}>
         <View style={styles.topBar}>
           <Text testID="reward-ad-countdown" style={styles.countdown}>
@@ -31,7 +32,7 @@ export function RewardAdStage() {
           <Text style={styles.hint}>{earned ? '关闭后即可免费观看' : '看完视频即可免费观看课程'}</Text>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
