@@ -251,10 +251,10 @@ export function courseVoOf(answer: CourseVoAnswer): CourseVo {
   return { ...answer, Class: answer.Class ?? {} };
 }
 
-/** A course page; null for an answer that is not a record. */
-export function decodeCoursePage(raw: unknown): CoursePage | null {
-  if (!isRecord(raw)) return null;
-  return { Classes: listOf(decodeCourse, raw.Classes), IsLast: isLastOf(raw.IsLast) };
+/** A course page: an answer without `Classes`, a record or not, is a page without rows. */
+export function decodeCoursePage(raw: unknown): CoursePage {
+  const record = isRecord(raw) ? raw : {};
+  return { Classes: listOf(decodeCourse, record.Classes), IsLast: isLastOf(record.IsLast) };
 }
 
 /** A product page; null for an answer that is not a record. */
