@@ -2,7 +2,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
-import { courseVoOf } from '@/services/api/decode';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { numberOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
@@ -80,9 +79,9 @@ export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseD
       );
       void quiet(
         api.courseById(id).then((answer) => {
-          // An answer without a course keeps what the route gave.
-          if (disposed || !answer.Class) return;
-          const courseVo = courseVoOf(answer);
+          if (disposed) return;
+          // The answer replaces the course; one without a course record keeps the route's, and its poster.
+          const courseVo: CourseVo = { ...answer, Class: answer.Class ?? store.getState().courseVo.Class };
           store.setState({ courseVo });
           measure(courseVo.Class?.Poster ?? '');
         }),
