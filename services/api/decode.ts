@@ -44,6 +44,9 @@ const onlyText: Reader<string> = (value) => (typeof value === 'string' ? value :
 const number: Reader<number> = (value) => numberOf(value) ?? undefined;
 /** Numbers only: "1" is not 1. */
 const onlyNumber: Reader<number> = (value) => (typeof value === 'number' ? value : undefined);
+/** A product figure as it came, number or text: prices are shown as the server writes them ("20.00"). */
+const asSent: Reader<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 /** An identifier as it came, number or text, so that it stands in paths, keys and logs unchanged. */
 const id: Reader<number | string> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
@@ -171,13 +174,13 @@ export const decodeHotGoods = recordDecoder<HotGoods>({
   ID: id,
   Title: text,
   CoverURL: text,
-  DiscountPrice: number,
-  OriginPrice: number,
-  TotalSale: number,
-  DayHoursPoint: number,
-  FavorableRate: number,
-  CommentCount: number,
-  ExperiencePoint: number,
+  DiscountPrice: asSent,
+  OriginPrice: asSent,
+  TotalSale: asSent,
+  DayHoursPoint: asSent,
+  FavorableRate: asSent,
+  CommentCount: asSent,
+  ExperiencePoint: asSent,
 });
 
 export const decodeArticle = recordDecoder<Article>({ ID: id, Title: text, CreateTime: text, Conver: text });

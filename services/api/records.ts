@@ -138,13 +138,14 @@ export interface HotGoods {
   ID?: number | string;
   Title?: string;
   CoverURL?: string;
-  DiscountPrice?: number;
-  OriginPrice?: number;
-  TotalSale?: number;
-  DayHoursPoint?: number;
-  FavorableRate?: number;
-  CommentCount?: number;
-  ExperiencePoint?: number;
+  // The figures as the server wrote them, number or text: prices and counts are shown so.
+  DiscountPrice?: number | string;
+  OriginPrice?: number | string;
+  TotalSale?: number | string;
+  DayHoursPoint?: number | string;
+  FavorableRate?: number | string;
+  CommentCount?: number | string;
+  ExperiencePoint?: number | string;
 }
 
 /** A `HotGoodsPage` answer; null for an answer that is not a record at all. */
