@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 export const LOADING_TEXT = '加载中...';
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useStore } from 'zustand';
 
 import { dialogBackdrop } from '@/components/dialogBackdrop';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
 import { VerifyCodeInput } from './VerifyCodeInput';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogBackdrop } from '@/components/dialogBackdrop';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 const goodPicture = require('@/assets/custom/good.png');
 

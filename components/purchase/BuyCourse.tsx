@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { BindPhone } from '@/components/phone/BindPhone';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import {
   barKind,
