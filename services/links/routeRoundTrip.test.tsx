@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useRouteParams } from '@/components/useRouteParams';
 
 import { openAdUrl, openAdUrlByBtn } from './dispatch';
-import { routeWithQuery } from './routePath';
+import { routePath } from './routePath';
 
 function ShowParams() {
   return <Text testID="params">{JSON.stringify(useRouteParams())}</Text>;
@@ -37,14 +37,17 @@ describe('titles and links pushed by link dispatch read back exactly', () => {
     expect(shownParams()).toEqual({ url: LINK, cateName: TITLE, t: '去 & 看=看', turl: BUTTON_LINK });
   });
 
-  it('routeWithQuery', () => {
+  it('routePath', () => {
     const name = '100%41 & co';
     act(() =>
       router.push(
-        routeWithQuery('/course', [
-          ['cateId', 7],
-          ['cateName', name],
-        ]) as never,
+        routePath({
+          path: '/course',
+          query: [
+            ['cateId', 7],
+            ['cateName', name],
+          ],
+        }) as never,
       ),
     );
     expect(shownParams()).toEqual({ cateId: '7', cateName: name });
