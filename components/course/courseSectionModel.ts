@@ -59,7 +59,7 @@ export function onFreeClicked(push: Push, course: Course): void {
     );
     return;
   }
-  openAdUrl(push, `/course/${textOf(course.ID)}`);
+  openAdUrl(push, routePath({ path: '/course', id: textOf(course.ID) }));
 }
 
 /** Opens the course list of a section's category. */

@@ -68,3 +68,11 @@ describe('the not-found path of the route safety rule', () => {
     expect(screen.getByText('not found')).toBeTruthy();
   });
 });
+
+describe('an id holding "/", "?" or "#"', () => {
+  it.each([['a/b?c#d'], ['50%off'], ['商品 1']])('%s reads back whole as the route id', (id) => {
+    renderRouter({ index: () => <Text>home</Text>, 'product/[id]': ShowParams }, { initialUrl: '/' });
+    act(() => router.push(routePath({ path: '/product', id }) as never));
+    expect(shownParams()).toEqual({ id });
+  });
+});
