@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { fitToWidth, type DrawnSize } from '@/components/pictureFit';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { isRecord, numberOf, recordOf, textOf } from '@/services/api/shapes';
@@ -7,15 +8,10 @@ import { quiet } from '@/services/http/quiet';
 
 import { courseVoOf } from './courseDetail';
 
-export interface PosterSize {
-  width: number;
-  height: number;
-}
-
 export interface CourseDetailOnlyState {
   userInfo: UserInfo;
   courseVo: CourseVo;
-  posterSize: PosterSize | null;
+  posterSize: DrawnSize | null;
 }
 
 export interface CourseDetailOnlyApi {
@@ -39,12 +35,6 @@ export interface CourseDetailOnlyModel {
   dispose(): void;
 }
 
-/** The poster drawn across the screen's width with its aspect ratio; null for a size that cannot be drawn. */
-export function posterSizeFor(width: number, height: number, screenWidth: number): PosterSize | null {
-  if (!(width > 0) || !(height > 0) || !(screenWidth > 0)) return null;
-  return { width: screenWidth, height: (height * screenWidth) / width };
-}
-
 export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseDetailOnlyModel {
   const { api, log, params } = deps;
   const id = params.id ?? '';
@@ -64,7 +54,8 @@ export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseD
       ({ width, height }) => {
         // A size of a poster since replaced by another address is not the one to draw.
         if (disposed || measured !== poster) return;
-        const posterSize = posterSizeFor(width, height, deps.screenWidth);
+        // The poster is drawn across the screen's width.
+        const posterSize = fitToWidth({ width, height }, deps.screenWidth);
         if (posterSize) store.setState({ posterSize });
         else log.warn('getSize error', poster, width, height);
       },
