@@ -1,6 +1,6 @@
 import type { AlertPort, LogPort, NavigatorPort, UrlOpenerPort } from '@/platform/types';
 
-import { isExternalLink, isInAppPath, isWebAddress, MAX_LINK_LENGTH } from './linkSafety';
+import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
 import { routePath, type QueryEntry } from './routePath';
 
 export type Push = (path: string) => void;
@@ -44,7 +44,6 @@ export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown
 
 /** Pushes the web page with a floating button that leads to `btnLink`. */
 export function openAdUrlByBtn(push: Push, link: string, title: unknown, text: string, btnLink: string): void {
-  if ([link, text, btnLink].some((part) => part.length > MAX_LINK_LENGTH)) return push(NOT_FOUND_PATH);
   const titleText = title === undefined || title === null ? 'undefined' : String(title);
   push(
     routePath({
