@@ -3,7 +3,7 @@ import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { tansParams } from '@/services/http/tansParams';
-import { formatAmountInThousands } from '@/services/links/formatAmount';
+import { formatAmountInThousands } from '@/services/format/formatAmount';
 import { createPromotionScheduler } from '@/services/promotions/scheduler';
 import { createLocalStore } from '@/services/store/localStore';
 

@@ -1,6 +1,6 @@
 import { RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 export interface PullToRefreshProps {
   /** The indicator shows while this is true. */

@@ -1,7 +1,7 @@
 import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { createPullGesture, PULL_THRESHOLD } from './pullGesture';
 import type { PullToRefreshHostProps } from './PullToRefresh';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 export const SCREEN_ERROR_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';

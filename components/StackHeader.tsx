@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 
 /** Sets the header of the stacked screen it is drawn in: the given title on the theme background. */
 export function StackHeader({ title }: { title: string }) {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdRecord } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 // The pieces the banner carousel draws: one slide and the dots.
 export const BANNER_HEIGHT = 200;

@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+const INSETS = { top: 37, bottom: 53, left: 11, right: 13 };
 
 // A phone drawn edge to edge: the platform reports a status bar and a gesture bar.
 jest.mock('react-native-safe-area-context', () => ({
@@ -21,102 +21,73 @@ jest.mock('@/services/core', () =>
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 type Node = ReactTestRendererJSON;
-type Edge = 'top' | 'bottom';
 
-function styleOf(node: Node) {
+const INSET_VALUES = new Set(Object.values(INSETS));
+// Style entries through which a view can take an inset: its paddings, margins, offsets and height.
+const PLACEMENT = /^(padding|margin)|^(top|bottom|left|right|start|end|height)$/;
+
+function styleOf(node: Node): Record<string, unknown> {
   return StyleSheet.flatten(node.props.style) ?? {};
 }
 
-function paddingOf(node: Node, edge: Edge): number {
-  const s = styleOf(node) as Record<string, unknown>;
-  const side = edge === 'top' ? 'paddingTop' : 'paddingBottom';
-  const value = s[side] ?? s.paddingVertical ?? s.padding ?? 0;
-  // A native safe-area view pads the edges it names by the inset.
-  const edges = node.props.edges as string[] | Record<string, string> | undefined;
-  const safeArea =
-    node.type === 'RNCSafeAreaView' && (Array.isArray(edges) ? edges.includes(edge) : edges?.[edge] !== 'off');
-  return (typeof value === 'number' ? value : 0) + (safeArea ? INSETS[edge] : 0);
+function children(node: Node): Node[] {
+  return (node.children ?? []).filter((c): c is Node => typeof c !== 'string');
 }
 
-function inFlow(node: Node | string): node is Node {
-  return typeof node !== 'string' && styleOf(node).position !== 'absolute' && styleOf(node).display !== 'none';
+function testIdsInside(node: Node): string[] {
+  return children(node).flatMap((child) => [
+    ...(child.props.testID ? [child.props.testID] : []),
+    ...testIdsInside(child),
+  ]);
 }
 
-function pathTo(root: Node, target: Node): Node[] | null {
-  if (root === target) return [root];
-  for (const child of root.children ?? []) {
-    if (typeof child === 'string') continue;
-    const path = pathTo(child, target);
-    if (path) return [root, ...path];
-  }
-  return null;
+/** A view by its testID, as the tab bar, or by the testIDs of what it holds. */
+function labelOf(node: Node): string {
+  if (node.props.testID) return node.props.testID;
+  if (children(node).some((c) => c.props.role === 'tablist')) return 'tab bar';
+  const inside = testIdsInside(node);
+  return inside.length > 0 ? `around ${inside.join(', ')}` : node.type;
 }
 
-/** The height a view takes in a column: its own, or what its children and padding add up to. */
-function extentOf(node: Node): number {
-  const style = styleOf(node);
-  if (typeof style.height === 'number') return style.height;
-  const children = (node.children ?? []).filter(inFlow);
-  const sizes = children.map(extentOf);
-  const content =
-    (style.flexDirection ?? 'column') === 'column' ? sizes.reduce((a, b) => a + b, 0) : Math.max(0, ...sizes);
-  return content + paddingOf(node, 'top') + paddingOf(node, 'bottom');
-}
+type Given = [view: string, insets: Record<string, unknown>];
 
 /**
- * How far the views around `target` push it from the app's `edge`: the padding of every view
- * that holds it, and the height of every view laid out before it (top) or after it (bottom) in a column.
+ * Every view of the drawing that is given an inset, in drawing order, with its non-zero
+ * placement entries, and every native safe-area view with the edges it pads; so an edge padded
+ * twice, or not at all, shows in the list.
  */
-function offsetFrom(edge: Edge, target: Node): number {
-  const path = pathTo(tree(), target);
-  if (!path) throw new Error('node not in the tree');
-  let total = 0;
-  for (let i = 0; i < path.length - 1; i++) {
-    const parent = path[i];
-    const child = path[i + 1];
-    total += paddingOf(parent, edge);
-    if (styleOf(child).position === 'absolute') {
-      const offset = styleOf(child)[edge];
-      total += typeof offset === 'number' ? offset : 0;
-      continue;
-    }
-    const direction = styleOf(parent).flexDirection ?? 'column';
-    if (direction !== 'column') continue;
-    const siblings = (parent.children ?? []).filter(inFlow);
-    const at = siblings.indexOf(child);
-    const before = edge === 'top' ? siblings.slice(0, at) : siblings.slice(at + 1);
-    for (const sibling of before) total += extentOf(sibling);
-  }
-  return total;
-}
-
-function hostOf(testId: string): Node {
-  const found = find((node) => node.props.testID === testId);
-  if (found.length !== 1) throw new Error(`${found.length} nodes with testID ${testId}`);
-  return found[0];
-}
-
-function find(predicate: (node: Node) => boolean): Node[] {
-  const found: Node[] = [];
+function insetsGiven(): Given[] {
+  const found: Given[] = [];
   const walk = (node: Node) => {
-    if (predicate(node)) found.push(node);
-    for (const child of node.children ?? []) if (typeof child !== 'string') walk(child);
+    if (node.type === 'RNCSafeAreaView') found.push([labelOf(node), { safeAreaEdges: node.props.edges }]);
+    const placement = Object.entries(styleOf(node)).filter(
+      (entry): entry is [string, number] => PLACEMENT.test(entry[0]) && typeof entry[1] === 'number' && entry[1] !== 0,
+    );
+    if (placement.some(([, value]) => INSET_VALUES.has(value)))
+      found.push([labelOf(node), Object.fromEntries(placement)]);
+    children(node).forEach(walk);
   };
-  walk(tree());
+  walk(screen.toJSON() as Node);
   return found;
 }
 
-// One drawing of the app, read by every helper until the next render.
-let drawn: Node | null = null;
-function tree(): Node {
-  drawn ??= screen.toJSON() as Node;
-  return drawn;
+/** The stack headers of the drawing: whether each is shown and pads the status bar. */
+function stackHeaders() {
+  const found: { shown: boolean; padsStatusBar: boolean }[] = [];
+  const walk = (node: Node) => {
+    if (node.type === 'RNSScreenStackHeaderConfig') {
+      const shown = node.props.hidden !== true;
+      found.push({ shown, padsStatusBar: shown && node.props.topInsetEnabled === true });
+    }
+    children(node).forEach(walk);
+  };
+  walk(screen.toJSON() as Node);
+  return found;
 }
 
 const Marker = ({ id }: { id: string }) => <Text testID={id}>{id}</Text>;
 
 function renderApp(initialUrl: string) {
-  drawn = null;
   const RootLayout = jest.requireActual('@/routes/_layout').default;
   const TabsLayout = jest.requireActual('@/routes/(tabs)/_layout').default;
   return renderRouter(
@@ -133,65 +104,69 @@ function renderApp(initialUrl: string) {
   );
 }
 
-describe('safe-area insets on an edge-to-edge phone (top 24, bottom 48)', () => {
+describe('safe-area insets on an edge-to-edge phone (top 37, bottom 53, left 11, right 13)', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('the tab bar is 60 high above the bottom inset, which it pads alone', () => {
-    renderApp('/');
-    const bar = find((n) => n.children?.some((c) => typeof c !== 'string' && c.props.role === 'tablist') ?? false)[0];
-    expect(styleOf(bar)).toMatchObject({ height: 60 + 48, paddingBottom: 48 });
-    expect(offsetFrom('bottom', bar)).toBe(0);
-    // A tab screen ends on the tab bar: nothing else pads the bottom under it.
-    expect(offsetFrom('bottom', hostOf('home'))).toBe(60 + 48);
+  afterEach(() => {
     screen.unmount();
+    jest.useRealTimers();
   });
 
-  it.each(['/', '/cate', '/profile'])('%s: the status-bar strip alone pads the top', (path) => {
-    renderApp(path);
-    const strip = hostOf('status-bar-strip');
-    expect(styleOf(strip).height).toBe(24);
-    expect(offsetFrom('top', strip)).toBe(0);
-    expect(offsetFrom('top', hostOf(path === '/' ? 'home' : path.slice(1)))).toBe(24);
-    screen.unmount();
+  // The tab shell: its scene pads the sides, the tab bar is 60 high above the bottom inset,
+  // which it pads alone, and the promotion layer lies inside the safe area.
+  const TAB_BAR: Given = ['tab bar', { height: 60 + 53, paddingBottom: 53, paddingHorizontal: 13 }];
+  const PROMOTION_LAYER: Given = ['View', { left: 11, right: 13, top: 37, bottom: 53 }];
+
+  it.each(['home', 'cate', 'profile'])('the %s tab: the status-bar strip alone pads the top', (tab) => {
+    renderApp(tab === 'home' ? '/' : `/${tab}`);
+    expect(insetsGiven()).toEqual([
+      [`around status-bar-strip, ${tab}`, { paddingLeft: 11, paddingRight: 13 }],
+      ['status-bar-strip', { height: 37 }],
+      TAB_BAR,
+      PROMOTION_LAYER,
+    ]);
+    expect(stackHeaders()).toEqual([{ shown: false, padsStatusBar: false }]);
   });
 
-  it('the goods tab: its header pads the top, no strip above it', () => {
+  it('the goods tab: its header pads the top and the sides of its bar, with no strip', () => {
     renderApp('/goods');
-    expect(find((n) => n.props.testID === 'status-bar-strip')).toHaveLength(0);
-    const [title] = find(
-      (n) => (n.props.role === 'heading' || n.props.accessibilityRole === 'header') && n.children?.[0] === '热门选品',
-    );
-    // The header's own strip under the status bar, and nothing else above its title.
-    expect(offsetFrom('top', title)).toBe(24);
-    expect(offsetFrom('top', hostOf('goods'))).toBeGreaterThan(24);
-    screen.unmount();
+    expect(insetsGiven()).toEqual([
+      ['around goods', { paddingLeft: 11, paddingRight: 13 }],
+      // The header's strip under the status bar, and its left and right parts.
+      ['View', { height: 37 }],
+      ['View', { marginStart: 11 }],
+      ['View', { marginEnd: 13 }],
+      TAB_BAR,
+      PROMOTION_LAYER,
+    ]);
+    expect(stackHeaders()).toEqual([{ shown: false, padsStatusBar: false }]);
   });
 
-  it('a stacked screen: the header pads the top, its content the bottom, each once', () => {
+  it('a stacked screen: its header pads the top, its content the bottom and the sides', () => {
     renderApp('/course/7');
-    const course = hostOf('course');
-    const screenOfCourse = pathTo(tree(), course)!
-      .filter((n) => n.type === 'RNSScreen')
-      .pop()!;
-    const header = screenOfCourse.children!.find(
-      (c): c is Node => typeof c !== 'string' && c.type === 'RNSScreenStackHeaderConfig',
-    )!;
-    expect(header.props.hidden).toBeFalsy();
-    expect(header.props.topInsetEnabled).toBe(true);
-    expect(offsetFrom('top', header)).toBe(0);
-    expect(offsetFrom('top', course)).toBe(0);
-    expect(offsetFrom('bottom', course)).toBe(48);
-    screen.unmount();
+    expect(insetsGiven()).toEqual([
+      // The tab shell under it.
+      ['around status-bar-strip, home', { paddingLeft: 11, paddingRight: 13 }],
+      ['status-bar-strip', { height: 37 }],
+      TAB_BAR,
+      ['around course', { paddingBottom: 53, paddingLeft: 11, paddingRight: 13 }],
+      PROMOTION_LAYER,
+    ]);
+    expect(stackHeaders()).toEqual([
+      { shown: false, padsStatusBar: false },
+      { shown: true, padsStatusBar: true },
+    ]);
   });
 
-  it('the promotion layer covers the app area inside the safe area', async () => {
+  it('the promotion layer is drawn inside the safe area and takes no inset of its own', async () => {
     renderApp('/');
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    drawn = null;
-    const layer = hostOf('ad-overlay');
-    expect(offsetFrom('top', layer)).toBe(24);
-    expect(offsetFrom('bottom', layer)).toBe(48);
-    screen.unmount();
+    const overlay = screen.getByTestId('ad-overlay');
+    expect(insetsGiven()).toEqual([
+      ['around status-bar-strip, home', { paddingLeft: 11, paddingRight: 13 }],
+      ['status-bar-strip', { height: 37 }],
+      TAB_BAR,
+      ['around ad-overlay, ad-image, ad-close', { left: 11, right: 13, top: 37, bottom: 53 }],
+    ]);
+    expect(overlay).toBeVisible();
   });
 });

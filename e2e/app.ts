@@ -20,6 +20,37 @@ export async function openApp(page: Page, path = '/') {
   return { requests, errors };
 }
 
+let markers = 0;
+
+/**
+ * Returns once every request the page has sent so far has been seen by the test: the page sends a
+ * marker request of its own, and the browser reports requests in the order they were sent.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = `${baseUrl()}/test-marker-${++markers}`;
+  const seen = page.waitForRequest(marker);
+  await page.evaluate((url) => void fetch(url, { method: 'HEAD' }).catch(() => undefined), marker);
+  await seen;
+}
+
+/** Returns once the page has drawn two frames: what its tasks queued so far changed is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Runs the page's clock (installed with `page.clock.install()` before the app opened) `ms` ahead,
+ * firing every timer due meanwhile, and returns once the requests those timers sent have been seen
+ * and what they changed is drawn: the moment to check that something did not happen.
+ */
+export async function runTimers(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await requestsSeen(page);
+  await framesDrawn(page);
+}
+
 /** Path and query of an API request, without the origin and the "/api" prefix. */
 export function apiPath(r: Request): string {
   const u = new URL(r.url());

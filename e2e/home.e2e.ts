@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp } from './app';
+import { apiPath, baseUrl, openApp, runTimers } from './app';
 import { expect, test } from './fixtures';
 
 type Course = { ID: number; Title: string; Style?: number };
@@ -118,6 +118,7 @@ test.describe('first-run role chooser when the role list fails', () => {
   }) => {
     await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
     await page.route('**/api/config/group**', (route) => route.abort('connectionrefused'));
+    await page.clock.install();
     const { requests } = await openApp(page, '/');
     const chooser = page.getByTestId('role-chooser');
     await expect(chooser).toBeVisible();
@@ -125,7 +126,7 @@ test.describe('first-run role chooser when the role list fails', () => {
     await expect(alert).toContainText('请求失败');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(alert).toHaveCount(0);
-    await page.waitForTimeout(4000);
+    await runTimers(page, 4000);
     expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(1);
     await expect(page.getByTestId('role-loading')).toBeVisible();
     await expect(page.getByTestId('role-row')).toHaveCount(0);
@@ -147,11 +148,12 @@ test.describe('first-run role chooser under a screen opened by its address', () 
       page,
     }) => {
       await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+      await page.clock.install();
       const { requests } = await openApp(page, path);
       await expect(page.getByText(visible, { exact: true }).first()).toBeVisible();
       // Home is mounted under the screen and sends its own loads as usual.
       await expect.poll(() => requests.map(apiPath)).toContain('/home/banner');
-      await page.waitForTimeout(1000);
+      await runTimers(page, 1000);
       await expect(page.getByTestId('role-chooser')).toHaveCount(0);
       expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(0);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, openApp } from './app';
+import { baseUrl, openApp, runTimers } from './app';
 import { expect, test } from './fixtures';
 
 const media = (name: string) => `${baseUrl()}/media/${name}`;
@@ -46,14 +46,22 @@ test.describe('pop-up promotions', () => {
   test('no promotion shows on a course page', async ({ page }) => {
     // Due every second due tick (4 s): closed, it is back within about 5 s.
     await promotions(page, [{ ID: 7, Duration: 3, ImgURL: media('img/promo-1.png'), Type: 2, LinkURL: '/course/1' }]);
+    await page.clock.install();
     await openApp(page, '/');
     await expect(page.getByTestId('ad-overlay')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('ad-close').click();
     await page.getByTestId('course-card').first().click();
     await expect(page).toHaveURL(/\/course\/(\d+|only\?.*)$/);
-    // Several due and show ticks pass while the course page is open.
-    await page.waitForTimeout(9000);
+    // A refresh, five due ticks and six show ticks while the course page is open: the promotion
+    // falls due twice and is dropped unseen.
+    const refreshed = page.waitForRequest('**/api/home/post');
+    await runTimers(page, 10_000);
+    await refreshed;
     await expect(page.getByTestId('ad-overlay')).toHaveCount(0);
+    // Back on Home, it shows again when it next falls due.
+    await page.goBack();
+    await runTimers(page, 6000);
+    await expect(page.getByTestId('ad-overlay')).toBeVisible();
   });
 });
 

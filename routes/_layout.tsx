@@ -16,7 +16,7 @@ import { alerts, log, navigator, setCurrentPath, urlOpener } from '@/platform';
 import type { Launch } from '@/screens/startup';
 import { appLaunch } from '@/services/launch';
 import type { LinkDeps } from '@/services/links/dispatch';
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 
 // The tab shell is always the stack's first entry, also under a screen opened by its address.
 export const unstable_settings = { initialRouteName: '(tabs)' };

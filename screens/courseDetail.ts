@@ -16,7 +16,7 @@ import { quiet } from '@/services/http/quiet';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 import { isWebAddress } from '@/services/links/linkSafety';
 import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
-import { routeWithQuery } from '@/services/links/routePath';
+import { routePath } from '@/services/links/routePath';
 
 import { episodeAccess, isVideo, needsPurchase } from './courseAccess';
 
@@ -202,11 +202,14 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
         const course = courseVo.Class ?? {};
         if (course.Style === SINGLE_ITEM_STYLE) {
           deps.navigator.replace(
-            routeWithQuery('/course/only', [
-              ['id', course.ID],
-              ['title', course.Title],
-              ['poster', course.Poster],
-            ]),
+            routePath({
+              path: '/course/only',
+              query: [
+                ['id', course.ID],
+                ['title', course.Title],
+                ['poster', course.Poster],
+              ],
+            }),
           );
           return;
         }

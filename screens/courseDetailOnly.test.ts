@@ -2,7 +2,7 @@ import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 
 import { courseVo, createFakeCourseApi, flush } from './courseDetail.fixture';
-import { createCourseDetailOnlyModel, posterSizeFor } from './courseDetailOnly';
+import { createCourseDetailOnlyModel } from './courseDetailOnly';
 
 function setup(params = { id: '5', title: '直播脚本模板', poster: 'http://m/p5.png' }) {
   const api = createFakeCourseApi();
@@ -105,13 +105,5 @@ describe('the single-item course view', () => {
     await flush();
     expect(t.s().userInfo).toEqual({});
     expect(t.s().posterSize).toBeNull();
-  });
-
-  it.each([
-    [0, 900],
-    [600, 0],
-    [NaN, 900],
-  ])('a size of %d by %d cannot be drawn', (w, h) => {
-    expect(posterSizeFor(w, h, 400)).toBeNull();
   });
 });

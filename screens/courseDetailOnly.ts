@@ -1,20 +1,17 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { fitToWidth, type DrawnSize } from '@/components/pictureFit';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { numberOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
 
-export interface PosterSize {
-  width: number;
-  height: number;
-}
 
 export interface CourseDetailOnlyState {
   userInfo: UserInfo;
   courseVo: CourseVo;
-  posterSize: PosterSize | null;
+  posterSize: DrawnSize | null;
 }
 
 export interface CourseDetailOnlyDeps {
@@ -30,12 +27,6 @@ export interface CourseDetailOnlyModel {
   store: StoreApi<CourseDetailOnlyState>;
   start(): void;
   dispose(): void;
-}
-
-/** The poster drawn across the screen's width with its aspect ratio; null for a size that cannot be drawn. */
-export function posterSizeFor(width: number, height: number, screenWidth: number): PosterSize | null {
-  if (!(width > 0) || !(height > 0) || !(screenWidth > 0)) return null;
-  return { width: screenWidth, height: (height * screenWidth) / width };
 }
 
 export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseDetailOnlyModel {
@@ -57,7 +48,8 @@ export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseD
       ({ width, height }) => {
         // A size of a poster since replaced by another address is not the one to draw.
         if (disposed || measured !== poster) return;
-        const posterSize = posterSizeFor(width, height, deps.screenWidth);
+        // The poster is drawn across the screen's width.
+        const posterSize = fitToWidth({ width, height }, deps.screenWidth);
         if (posterSize) store.setState({ posterSize });
         else log.warn('getSize error', poster, width, height);
       },

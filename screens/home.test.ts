@@ -370,6 +370,16 @@ describe('Home actions', () => {
     expect(navigator.tabs).toEqual(['goods']);
   });
 
+  it.each([
+    [42, '/product/42'],
+    ['a/b?c#d', '/product/a%2Fb%3Fc%23d'],
+    ['商品 1', '/product/%E5%95%86%E5%93%81%201'],
+  ])('a product row with ID %p opens %s, its ID one path segment', (id, path) => {
+    const { model, navigator } = setup({ isFirst: '1' });
+    model.onProductClicked({ ID: id as number });
+    expect(navigator.pushed).toEqual([path]);
+  });
+
   it('courses and "More>" of a section open their routes', () => {
     const { model, navigator } = setup({ isFirst: '1' });
     model.onFreeClicked({ ID: 3 });

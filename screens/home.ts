@@ -18,6 +18,7 @@ import { recordOf, textOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
+import { routePath } from '@/services/links/routePath';
 
 import { createRefreshIndicator } from './refreshIndicator';
 
@@ -184,7 +185,7 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       clickGo2do(deps, entry.Type, entry.LinkURL, entry.BtnText, entry.BtnLink, entry.Title);
     },
     onProductClicked(product) {
-      openAdUrl(push, `/product/${product.ID ?? ''}`);
+      openAdUrl(push, routePath({ path: '/product', id: textOf(product.ID) }));
     },
     onSeeMoreProduceClick() {
       deps.navigator.switchTab('goods');

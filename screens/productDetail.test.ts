@@ -100,10 +100,13 @@ describe('product detail', () => {
     expect(s.state().recommendations.map((g) => g.ID)).toEqual(ids);
   });
 
-  it('a recommendation opens its own detail at once', () => {
+  it.each([
+    [7, '/product/7'],
+    ['a/b?c#d', '/product/a%2Fb%3Fc%23d'],
+  ])('a recommendation with ID %p opens its own detail at once, at %s', (id, path) => {
     const s = open();
-    s.model.onProductClicked({ ID: 7 });
-    expect(s.navigator.pushed).toEqual(['/product/7']);
+    s.model.onProductClicked({ ID: id as number });
+    expect(s.navigator.pushed).toEqual([path]);
   });
 
   it('pull to refresh empties, reloads and shows the indicator for exactly 2000 ms', async () => {

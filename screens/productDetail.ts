@@ -5,6 +5,7 @@ import type { HotGoods } from '@/services/api/records';
 import { numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
+import { routePath } from '@/services/links/routePath';
 
 import { readPage } from './paging/pagedList';
 import { createRefreshIndicator } from './refreshIndicator';
@@ -89,7 +90,7 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
       queryData();
     },
     onProductClicked(product) {
-      openAdUrl((path) => deps.navigator.push(path), `/product/${textOf(product.ID)}`);
+      openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: textOf(product.ID) }));
     },
     dispose() {
       indicator.cancel();

@@ -89,4 +89,10 @@ describe('Hot picks list', () => {
     s.model.onRowPressOut({ pageX: 4, pageY: 0 }, { ID: 2 });
     expect(s.navigator.pushed).toEqual(['/product/2']);
   });
+
+  it('opens a product whose ID holds "/", "?" and "#" with the ID as one path segment', () => {
+    const s = open();
+    s.model.onArticleClicked({ ID: 'a/b?c#d' as unknown as number });
+    expect(s.navigator.pushed).toEqual(['/product/a%2Fb%3Fc%23d']);
+  });
 });

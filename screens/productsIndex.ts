@@ -3,6 +3,7 @@ import type { PageQuery } from '@/services/api/catalogue';
 import type { HotGoods } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { openAdUrl } from '@/services/links/dispatch';
+import { routePath } from '@/services/links/routePath';
 
 import { createPagedScreen, type PagedScreenModel } from './paging/pagedScreen';
 
@@ -26,7 +27,7 @@ export interface ProductsIndexModel extends PagedScreenModel<HotGoods> {
 /** The Hot picks list: best-selling products page by page, optionally of one category. */
 export function createProductsIndexModel(deps: ProductsIndexDeps, params: ProductsIndexParams): ProductsIndexModel {
   function onArticleClicked(product: HotGoods) {
-    openAdUrl((path) => deps.navigator.push(path), `/product/${textOf(product.ID)}`);
+    openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: textOf(product.ID) }));
   }
   const screen = createPagedScreen<HotGoods>({
     title: params.cateName || HOT_PICKS_TITLE,

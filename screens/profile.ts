@@ -188,7 +188,7 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     void api.configAllTitleUrlGET().then((answer) => update({ entries: entriesOf(answer) }), ignore);
   }
 
-  function dispatch(key: string) {
+  function onContractBannerClick(key: string) {
     const entry = entryByKey(store.getState().entries, key);
     if (!entry) return;
     clickGo2do(deps, entry.Type, entry.Link, entry.BtnText, entry.BtnLink, entry.Title);
@@ -243,10 +243,10 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     onFavouritesClick() {
       openAdUrl(push, FAVOURITES_PATH);
     },
-    onContactClick: () => dispatch(CONTACT_KEY),
-    onFeedbackClick: () => dispatch(FEEDBACK_KEY),
-    onAgreementClick: () => dispatch(AGREEMENT_KEY),
-    onPrivacyClick: () => dispatch(PRIVACY_KEY),
+    onContactClick: () => onContractBannerClick(CONTACT_KEY),
+    onFeedbackClick: () => onContractBannerClick(FEEDBACK_KEY),
+    onAgreementClick: () => onContractBannerClick(AGREEMENT_KEY),
+    onPrivacyClick: () => onContractBannerClick(PRIVACY_KEY),
     onLogoffClick() {
       openAdUrl(push, LOGOFF_PATH);
     },

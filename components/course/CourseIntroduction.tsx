@@ -3,16 +3,11 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
+import { fitToWidth } from '@/components/pictureFit';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 
 /** The introduction is drawn this much narrower than the screen. */
 export const INTRO_SIDE_MARGIN = 32;
-
-/** Height of a picture drawn at the content width with its aspect ratio kept; null when it cannot be drawn. */
-export function scaledImageHeight(width: number, height: number, contentWidth: number): number | null {
-  if (!(width > 0) || !(height > 0) || !(contentWidth > 0)) return null;
-  return (height * contentWidth) / width;
-}
 
 interface IntroImageProps {
   src: string;
@@ -37,16 +32,10 @@ function IntroImage({ src, alt, contentWidth, imageSize, log }: IntroImageProps)
     };
   }, [imageSize, log, src]);
   if (!size) return null;
-  const height = scaledImageHeight(size.width, size.height, contentWidth);
-  if (height === null) return null;
+  const drawn = fitToWidth(size, contentWidth);
+  if (!drawn) return null;
   return (
-    <Image
-      testID="intro-image"
-      source={src}
-      style={{ width: contentWidth, height }}
-      contentFit="contain"
-      accessibilityLabel={alt || undefined}
-    />
+    <Image testID="intro-image" source={src} style={drawn} contentFit="contain" accessibilityLabel={alt || undefined} />
   );
 }
 

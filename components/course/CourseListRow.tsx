@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import type { Course } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { coursePriceLabel } from './coursePriceLabel';
 import { viewCountLabel } from './courseSectionModel';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { coursePriceLabel } from './coursePriceLabel';
 import { isVerticalLayout, viewCountLabel, type CourseSectionValue, type SectionVariant } from './courseSectionModel';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isVideo } from '@/screens/courseAccess';
 import type { CourseItem } from '@/services/api/records';
 import { numberOf, textOf } from '@/services/api/shapes';
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { primaryColor, secondColor } from '@/components/theme';
 
 import { SpinningIcon } from './SpinningIcon';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { createFavoriteButton, favLabel, type FavoriteApi } from './favoriteButtonModel';
 

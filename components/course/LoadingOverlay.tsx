@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/dialog/Dialog';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 export const LOADING_TEXT = '加载中...';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 
-import { CourseIntroduction, scaledImageHeight } from './CourseIntroduction';
+import { CourseIntroduction } from './CourseIntroduction';
 import { EpisodeList } from './EpisodeList';
 
 const flush = () => act(async () => undefined);
@@ -54,15 +54,6 @@ describe('the introduction', () => {
     );
     return { imageSize, log, onLinkPress };
   }
-
-  it.each([
-    [800, 400, 400, 200],
-    [200, 300, 400, 600],
-    [0, 300, 400, null],
-    [200, 300, 0, null],
-  ])('a %d by %d picture at %d wide is %p high', (w, h, cw, height) => {
-    expect(scaledImageHeight(w, h, cw)).toBe(height);
-  });
 
   it('draws a picture at the content width once its size is known; a failed size leaves it out', async () => {
     const t = show('<p>前言</p><img src="http://m/a.png"/><img src="http://m/b.png"/>');

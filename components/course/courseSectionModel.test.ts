@@ -52,6 +52,7 @@ describe('opening courses and course lists', () => {
     [{ ID: 12, Style: 2 }, '/course/12'],
     [{ ID: 12 }, '/course/12'],
     [{ ID: 12, Style: '2' as unknown as number }, '/course/12'],
+    [{ ID: 'a/b?c#d' as unknown as number }, '/course/a%2Fb%3Fc%23d'],
   ])('%j opens the course route', (value, path) => {
     const push = jest.fn();
     onFreeClicked(push, value);

@@ -1,7 +1,7 @@
 import type { Course, CourseCategory, HotClassGroup } from '@/services/api/records';
 import { nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { openAdUrl, type Push } from '@/services/links/dispatch';
-import { routeWithQuery } from '@/services/links/routePath';
+import { routePath } from '@/services/links/routePath';
 
 /** Layout code of a section drawn as a vertical list; every other code is a horizontal strip. */
 export const VERTICAL_LAYOUT = 2;
@@ -48,25 +48,31 @@ export function onFreeClicked(push: Push, course: Course): void {
   if (numberOf(course.Style) === SINGLE_ITEM_STYLE) {
     openAdUrl(
       push,
-      routeWithQuery('/course/only', [
-        ['id', course.ID],
-        ['title', course.Title],
-        ['poster', course.Poster],
-      ]),
+      routePath({
+        path: '/course/only',
+        query: [
+          ['id', course.ID],
+          ['title', course.Title],
+          ['poster', course.Poster],
+        ],
+      }),
     );
     return;
   }
-  openAdUrl(push, `/course/${textOf(course.ID)}`);
+  openAdUrl(push, routePath({ path: '/course', id: textOf(course.ID) }));
 }
 
 /** Opens the course list of a section's category. */
 export function onMoreCourseClick(push: Push, value: Pick<CourseSectionValue, 'id' | 'name'>): void {
   openAdUrl(
     push,
-    routeWithQuery('/course', [
-      ['cateId', value.id],
-      ['cateName', value.name],
-    ]),
+    routePath({
+      path: '/course',
+      query: [
+        ['cateId', value.id],
+        ['cateName', value.name],
+      ],
+    }),
   );
 }
 

@@ -1,44 +1,50 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { NativeModules, StyleSheet, Text } from 'react-native';
 
 import { FavoriteButton } from './FavoriteButton';
 import type { FavoriteApi } from './favoriteButtonModel';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModalSelf } from './ModalSelf';
-import { SPIN_TURN_MS, SpinningIcon, spinRotation } from './SpinningIcon';
+import { SpinningIcon } from './SpinningIcon';
+
+// What the display engine is handed: the native animation module of the test renderer records it.
+const engine = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 
 describe('SpinningIcon', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => Object.values(engine).forEach((fn) => fn.mockClear?.()));
 
-  it('hands one endless linear 2000 ms turn to the native driver, once, and stops it on removal', () => {
-    const stop = jest.fn();
-    const start = jest.fn();
-    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start, stop, reset: jest.fn() });
-    const timing = jest.spyOn(Animated, 'timing');
+  it('hands the display engine one endless, linear 2000 ms turn of the glyph, once, and stops it on removal', () => {
     const view = render(<SpinningIcon />);
     view.rerender(<SpinningIcon color="#f70" />);
-    view.rerender(<SpinningIcon color="#000" size={24} />);
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(loop.mock.calls[0][1]).toBeUndefined();
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(timing).toHaveBeenCalledTimes(1);
-    const config = timing.mock.calls[0][1];
-    expect(config).toMatchObject({ toValue: 1, duration: SPIN_TURN_MS, useNativeDriver: true });
-    expect(config.easing).toBe(Easing.linear);
-    expect(SPIN_TURN_MS).toBe(2000);
-    view.unmount();
-    expect(stop).toHaveBeenCalledTimes(1);
-  });
+    view.rerender(<SpinningIcon name="musical-notes" color="#000" size={24} />);
 
-  it.each([
-    [0, '0deg'],
-    [0.25, '90deg'],
-    [0.5, '180deg'],
-    [1, '360deg'],
-  ])('maps turn progress %p linearly onto %s', (progress, angle) => {
-    const value = new Animated.Value(progress);
-    expect((spinRotation(value) as unknown as { __getValue(): string }).__getValue()).toBe(angle);
+    expect(engine.startAnimatingNode).toHaveBeenCalledTimes(1);
+    const [animationId, valueTag, turn] = engine.startAnimatingNode.mock.calls[0];
+    expect(turn).toMatchObject({ type: 'frames', toValue: 1, iterations: -1 });
+    // One frame per 1/60 s from 0 to 1: 2000 ms at constant speed.
+    const frames = turn.frames as number[];
+    expect(frames).toHaveLength(121);
+    frames.forEach((progress, i) => expect(progress).toBeCloseTo(i / 120, 10));
+
+    // The turning value drives the view's rotation through 0 to 360 degrees.
+    const nodes = new Map(engine.createAnimatedNode.mock.calls.map(([tag, node]) => [tag, node]));
+    const edges = engine.connectAnimatedNodes.mock.calls;
+    const [, rotationTag] = edges.find(([from]) => from === valueTag)!;
+    expect(nodes.get(rotationTag)).toMatchObject({
+      type: 'interpolation',
+      inputRange: [0, 1],
+      outputRange: [0, 2 * Math.PI],
+    });
+    const [, transformTag] = edges.find(([from]) => from === rotationTag)!;
+    expect(nodes.get(transformTag)).toEqual({
+      type: 'transform',
+      transforms: [{ type: 'animated', property: 'rotate', nodeTag: rotationTag }],
+    });
+
+    expect(engine.stopAnimation).not.toHaveBeenCalled();
+    view.unmount();
+    expect(engine.stopAnimation.mock.calls).toEqual([[animationId]]);
   });
 
   it('draws a white "sync" glyph in a 40-unit box by default, and the given glyph otherwise', () => {

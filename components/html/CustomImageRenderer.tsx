@@ -4,7 +4,9 @@ import { useWindowDimensions } from 'react-native';
 
 import { useAppDeps } from '@/components/useScreenModel';
 
-import { fitBodyImage, type DrawnSize } from './imageFit';
+import type { DrawnSize } from '@/components/pictureFit';
+
+import { fitBodyImage } from './imageFit';
 
 export interface CustomImageRendererProps {
   src: string;

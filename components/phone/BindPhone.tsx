@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
 import { VerifyCodeInput } from './VerifyCodeInput';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { createVerifyCode, DEFAULT_CODE_LENGTH, type VerifyCodeModel } from './verifyCodeModel';
 

@@ -73,18 +73,21 @@ export function createBindPhone(
   let ticker: OwnedTimer | null = null;
   let binding = false;
 
+  // One tick of the countdown; it stops its ticker once it has produced 0.
+  function subWaitCode() {
+    const countdown = store.getState().countdown - 1;
+    store.setState({ countdown });
+    if (countdown <= 0) {
+      ticker?.cancel();
+      ticker = null;
+    }
+  }
+
   // One ticker at most: a new successful send starts the count again from the top.
   function startCountdown() {
     ticker?.cancel();
     store.setState({ countdown: SMS_COUNTDOWN_START });
-    ticker = lifetime.every(SMS_COUNTDOWN_TICK_MS, () => {
-      const countdown = store.getState().countdown - 1;
-      store.setState({ countdown });
-      if (countdown <= 0) {
-        ticker?.cancel();
-        ticker = null;
-      }
-    });
+    ticker = lifetime.every(SMS_COUNTDOWN_TICK_MS, subWaitCode);
   }
 
   return {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import type { HotGoods } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import { productFigures } from './productFigures';
 

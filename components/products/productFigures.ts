@@ -1,6 +1,6 @@
 import type { HotGoods } from '@/services/api/records';
 import { numberOf, textOf } from '@/services/api/shapes';
-import { formatAmountInThousands } from '@/services/links/formatAmount';
+import { formatAmountInThousands } from '@/services/format/formatAmount';
 
 export interface ProductFigures {
   /** "￥" and `DiscountPrice` exactly as sent. */

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 const goodPicture = require('@/assets/custom/good.png');
 

@@ -7,7 +7,7 @@ import { Dialog } from '@/components/dialog/Dialog';
 import { BindPhone } from '@/components/phone/BindPhone';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 import {
   barKind,

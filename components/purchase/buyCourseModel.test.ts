@@ -480,19 +480,19 @@ describe('BuyCourse: paying', () => {
     expect(t.card()).toBe('failure');
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a text', 'cancel'],
-    ['errCode as text "-2" with errStr a record', { errCode: '-2', errStr: { m: 1 } }],
-    ['errStr a number', { errCode: -1, errStr: 5 }],
-  ])('a WeChat result of %s neither crashes nor blocks: the poll decides', async (_case, result) => {
+  it.each<[string, unknown, { title: string }[]]>([
+    ['null', null, []],
+    ['a text', 'cancel', []],
+    ['errCode as text "-2" with errStr a record', { errCode: '-2', errStr: { m: 1 } }, []],
+    ['errStr a number', { errCode: -1, errStr: 5 }, [{ title: '5' }]],
+  ])('a WeChat result of %s neither crashes nor blocks: the poll decides', async (_case, result, alerts) => {
     const t = setup();
     await t.loaded();
     t.model.onBuyClicked();
     t.model.onPayClicked();
     await t.answer('prepay2', PREPAY);
     await t.settlePay(result);
-    expect(t.alerts.shown.every((a) => typeof a.title === 'string')).toBe(true);
+    expect(t.alerts.shown).toEqual(alerts);
     await tick(6000);
     expect(t.card()).toBe('failure');
   });

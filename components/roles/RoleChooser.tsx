@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
 import { textOf } from '@/services/api/shapes';
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { primaryColor, secondColor } from '@/components/theme';
 
 import { CHOOSER_SHOWN, type RoleChooserModel } from './roleChooserModel';
 

@@ -4,7 +4,7 @@ import { Tabs } from 'expo-router';
 import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { primaryColor, secondColor } from '@/components/theme';
 
 const ICON_SIZE = 24;
 const TAB_BAR_HEIGHT = 60;

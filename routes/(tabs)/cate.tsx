@@ -9,7 +9,7 @@ import { sectionOfCourseCategory } from '@/components/course/courseSectionModel'
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { log, navigator } from '@/platform';
 import { api } from '@/services/app';
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 import { avatarOf, createCourseHomeModel } from '@/screens/courseHome';
 
 const titlePicture = require('@/assets/custom/cate.png');

@@ -8,7 +8,7 @@ import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { createProductsIndexModel } from '@/screens/productsIndex';
 import type { HotGoods } from '@/services/api/records';
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 
 const LIST_PADDING = 12;
 const TITLES_HEIGHT = 20;

@@ -14,7 +14,7 @@ import { SmartIcon } from '@/components/SmartIcon';
 import { alerts, log, navigator, urlOpener } from '@/platform';
 import { api, localStore } from '@/services/app';
 import { appConfig } from '@/services/config';
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
 import { takeEarlyHome } from '@/screens/homeEarly';
 

@@ -11,7 +11,7 @@ import { RatingDialog } from '@/components/profile/RatingDialog';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { useScreenModel } from '@/components/useScreenModel';
 import type { AppDeps } from '@/services/appDeps';
-import { primaryColor, secondColor } from '@/services/links/theme';
+import { primaryColor, secondColor } from '@/components/theme';
 import {
   agreementTitle,
   avatarOf,

@@ -20,7 +20,7 @@ import { alerts, appState, imageSize, log, navigator, wechat } from '@/platform'
 import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
 import { api } from '@/services/app';
 import { numberOf, textOf } from '@/services/api/shapes';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 /** Empty space under the last row, so the purchase bar does not cover it. */
 const END_SPACE = 80;

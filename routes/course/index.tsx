@@ -10,7 +10,7 @@ import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { createCourseIndexModel } from '@/screens/courseIndex';
 import type { Course } from '@/services/api/records';
-import { secondColor } from '@/services/links/theme';
+import { secondColor } from '@/components/theme';
 
 const nonePicture = require('@/assets/custom/none.png');
 const CARD_PADDING = 10;

@@ -9,7 +9,7 @@ import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { createProductDetailModel, productCard, type ProductDetailModel } from '@/screens/productDetail';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (

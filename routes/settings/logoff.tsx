@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { StackHeader } from '@/components/StackHeader';
 import { useScreenModel } from '@/components/useScreenModel';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 import { createSettingsHomeModel } from '@/screens/settingsHome';
 
 const CONSEQUENCES = [

@@ -6,7 +6,7 @@ import { useRouteParams } from '@/components/useRouteParams';
 import { WebFrame } from '@/components/WebFrame';
 import { log, navigator } from '@/platform';
 import { createWebPage } from '@/screens/webPage';
-import { primaryColor } from '@/services/links/theme';
+import { primaryColor } from '@/components/theme';
 
 const BUTTON_BOTTOM = 60;
 

@@ -123,7 +123,8 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
     metrics = { ...metrics, ...m };
   };
 
-  function load(query: PagingQuery) {
+  // The load step, named after the course list; the Hot picks list loads its products through it too.
+  function fetchCourses(query: PagingQuery) {
     const fresh = query.page === 1;
     const previousPage = store.getState().query.page;
     const id = ++newestLoad;
@@ -156,17 +157,17 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
   function onEndReached() {
     const { loadingMore, more, query } = store.getState();
     if (!loadingMore || inFlight) return;
-    if (more) load({ ...query, page: query.page + 1 });
+    if (more) fetchCourses({ ...query, page: query.page + 1 });
     else store.setState({ loadingMore: false });
   }
 
   return {
     store,
     start() {
-      load(store.getState().query);
+      fetchCourses(store.getState().query);
     },
     refresh() {
-      load({ ...store.getState().query, page: 1 });
+      fetchCourses({ ...store.getState().query, page: 1 });
     },
     onFlingStart() {
       store.setState({ loadingMore: true });

@@ -1,7 +1,7 @@
 import type { AlertPort, LogPort, NavigatorPort, UrlOpenerPort } from '@/platform/types';
 
-import { isExternalLink, isInAppPath, isWebAddress, MAX_LINK_LENGTH } from './linkSafety';
-import { percentEncode } from './routePath';
+import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
+import { routePath, type QueryEntry } from './routePath';
 
 export type Push = (path: string) => void;
 
@@ -16,6 +16,8 @@ const EXTERNAL_REFUSED = '您的手机禁止打开外部浏览器';
 
 // A link that is neither an address nor a path of the app's routes opens the not-found screen.
 export const NOT_FOUND_PATH = '/+not-found';
+
+const WEB_PAGE_PATH = '/web/goweb';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -32,8 +34,9 @@ export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown
     if (!isWebAddress(link)) return push(NOT_FOUND_PATH);
     // A title sent as a number is still a title, as in the button variant.
     const titleText = typeof title === 'number' && Number.isFinite(title) ? String(title) : title;
-    const titlePart = isText(titleText) ? `&cateName=${percentEncode(titleText)}` : '';
-    push(`/web/goweb?url=${percentEncode(link)}${titlePart}`);
+    const query: QueryEntry[] = [['url', link]];
+    if (isText(titleText)) query.push(['cateName', titleText]);
+    push(routePath({ path: WEB_PAGE_PATH, query }));
     return;
   }
   pushRoute(push, link);
@@ -41,11 +44,17 @@ export function openAdUrl(push: Push | undefined, link: unknown, title?: unknown
 
 /** Pushes the web page with a floating button that leads to `btnLink`. */
 export function openAdUrlByBtn(push: Push, link: string, title: unknown, text: string, btnLink: string): void {
-  if ([link, text, btnLink].some((part) => part.length > MAX_LINK_LENGTH)) return push(NOT_FOUND_PATH);
   const titleText = title === undefined || title === null ? 'undefined' : String(title);
   push(
-    `/web/goweb?url=${percentEncode(link)}&cateName=${percentEncode(titleText)}` +
-      `&t=${percentEncode(text)}&turl=${percentEncode(btnLink)}`,
+    routePath({
+      path: WEB_PAGE_PATH,
+      query: [
+        ['url', link],
+        ['cateName', titleText],
+        ['t', text],
+        ['turl', btnLink],
+      ],
+    }),
   );
 }
 

@@ -8,7 +8,7 @@ import { createBuyCourse, SERVICE_LINK_KEY } from '@/components/purchase/buyCour
 import { createWebPage } from '@/screens/webPage';
 
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlExtent } from './dispatch';
-import { isExternalLink, isInAppPath, isWebAddress, MAX_LINK_LENGTH } from './linkSafety';
+import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
 
 const REFUSED = '您的手机禁止打开外部浏览器';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -40,8 +40,6 @@ const HOSTILE: [name: string, link: string][] = [
   ['http without an address', 'http:evil.example'],
   ['https with one slash', 'https:/evil.example'],
   ['http with an empty host', 'http:///etc/hosts'],
-  ['very long address', `https://a.example/?q=${'x'.repeat(MAX_LINK_LENGTH)}`],
-  ['very long route', `/course/${'1'.repeat(MAX_LINK_LENGTH)}`],
 ];
 
 function setup(canOpen: (url: string) => boolean = () => true) {
@@ -191,11 +189,41 @@ describe('links that keep working', () => {
     expect(pushed).toEqual([link]);
   });
 
-  it('an address of the longest accepted length still opens the web page', () => {
-    const link = `https://a.example/?q=${'x'.repeat(MAX_LINK_LENGTH - 21)}`;
-    expect(link).toHaveLength(MAX_LINK_LENGTH);
-    const pushed: string[] = [];
-    openAdUrl((p) => pushed.push(p), link, 'T');
-    expect(query(pushed[0])).toEqual({ url: link, cateName: 'T' });
+  describe('however long', () => {
+    const LONG_ADDRESS = `https://a.example/?q=${'x'.repeat(20_000)}`;
+    const LONG_ROUTE = `/course/only?id=5&title=${'课'.repeat(10_000)}&poster=P`;
+
+    it('an address opens the web page, which loads it, and its button leads to another', async () => {
+      const { deps } = setup();
+      clickGo2do(deps, 2, LONG_ADDRESS, undefined, undefined, 'T');
+      clickGo2do(deps, 2, LONG_ADDRESS, 'Go', LONG_ADDRESS, 'T');
+      await flush();
+      expect(deps.navigator.pushed.map(query)).toEqual([
+        { url: LONG_ADDRESS, cateName: 'T' },
+        { url: LONG_ADDRESS, cateName: 'T', t: 'Go', turl: LONG_ADDRESS },
+      ]);
+      const pushed: string[] = [];
+      const page = createWebPage(query(deps.navigator.pushed[1]), {
+        log: createFakeLog(),
+        push: (p) => pushed.push(p),
+      });
+      expect(page.url).toBe(LONG_ADDRESS);
+      page.onServiceClicked();
+      expect(pushed.map(query)).toEqual([{ url: LONG_ADDRESS, cateName: 'T' }]);
+    });
+
+    it('a route is pushed unchanged', () => {
+      const { deps } = setup();
+      clickGo2do(deps, 2, LONG_ROUTE, undefined, undefined, 'T');
+      expect(deps.navigator.pushed).toEqual([LONG_ROUTE]);
+    });
+
+    it('a link of the external type opens outside the app', async () => {
+      const { deps } = setup();
+      clickGo2do(deps, 1, LONG_ADDRESS, undefined, undefined, 'T');
+      await flush();
+      expect(deps.urlOpener.opened).toEqual([LONG_ADDRESS]);
+      expect(deps.alerts.shown).toEqual([]);
+    });
   });
 });

@@ -1,8 +1,5 @@
 // Which server links may reach the router, the web view and the URL opener.
 
-/** Longer links are refused: most servers reject longer request lines, and an Android intent has a size limit. */
-export const MAX_LINK_LENGTH = 8192;
-
 /** Schemes handed to the platform's URL opener: browser addresses, the store page, WeChat, mail and phone. */
 const EXTERNAL_SCHEMES = new Set(['http', 'https', 'market', 'weixin', 'mailto', 'tel']);
 
@@ -12,7 +9,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 function plainText(link: unknown): link is string {
-  return typeof link === 'string' && link !== '' && link.length <= MAX_LINK_LENGTH && !CONTROL.test(link);
+  return typeof link === 'string' && link !== '' && !CONTROL.test(link);
 }
 
 /** An http or https address that the web view may load. */

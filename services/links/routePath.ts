@@ -1,16 +1,27 @@
 import { percentEncode } from '../http/tansParams';
 
-/** Percent-encoding of the query strings: UTF-8, everything but A–Z a–z 0–9 - _ . ! ~ * ' ( ) escaped. */
-export { percentEncode };
+/** One query value by name; an absent value is written empty. */
+export type QueryEntry = [name: string, value: unknown];
+
+export interface RouteAddress {
+  /** The route's fixed path, as the route table writes it: "/course/only", "/product". */
+  path: string;
+  /** The value of the route's last segment, such as a product's `ID`. */
+  id?: string;
+  query?: readonly QueryEntry[];
+}
 
 /**
- * Joins route query values to a path. Every value is percent-encoded so that titles holding
- * "&", "=", "?", "#" or blanks read back exactly on the opened screen; an absent value is
- * written empty, so that it reads back as no value rather than as the text "undefined"
- * (a course without a poster must not have its poster looked for at "undefined").
+ * The address of one of the app's routes. The id and every query value are percent-encoded
+ * (UTF-8, everything but A–Z a–z 0–9 - _ . ! ~ * ' ( ) escaped), so that an id holding "/", "?"
+ * or "#" stays one segment, and titles holding "&", "=", "?", "#" or blanks read back exactly on
+ * the opened screen. An absent query value is written empty, so that it reads back as no value
+ * rather than as the text "undefined" (a course without a poster must not have its poster looked
+ * for at "undefined").
  */
-export function routeWithQuery(path: string, query: [name: string, value: unknown][]): string {
-  if (query.length === 0) return path;
+export function routePath({ path, id, query = [] }: RouteAddress): string {
+  const target = id === undefined ? path : `${path}/${percentEncode(id)}`;
+  if (query.length === 0) return target;
   const parts = query.map(([name, value]) => `${name}=${percentEncode(value == null ? '' : String(value))}`);
-  return `${path}?${parts.join('&')}`;
+  return `${target}?${parts.join('&')}`;
 }

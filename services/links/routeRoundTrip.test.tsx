@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useRouteParams } from '@/components/useRouteParams';
 
 import { openAdUrl, openAdUrlByBtn } from './dispatch';
-import { routeWithQuery } from './routePath';
+import { routePath } from './routePath';
 
 function ShowParams() {
   return <Text testID="params">{JSON.stringify(useRouteParams())}</Text>;
@@ -37,14 +37,17 @@ describe('titles and links pushed by link dispatch read back exactly', () => {
     expect(shownParams()).toEqual({ url: LINK, cateName: TITLE, t: '去 & 看=看', turl: BUTTON_LINK });
   });
 
-  it('routeWithQuery', () => {
+  it('routePath', () => {
     const name = '100%41 & co';
     act(() =>
       router.push(
-        routeWithQuery('/course', [
-          ['cateId', 7],
-          ['cateName', name],
-        ]) as never,
+        routePath({
+          path: '/course',
+          query: [
+            ['cateId', 7],
+            ['cateName', name],
+          ],
+        }) as never,
       ),
     );
     expect(shownParams()).toEqual({ cateId: '7', cateName: name });
@@ -63,5 +66,13 @@ describe('the not-found path of the route safety rule', () => {
     );
     act(() => openAdUrl((path) => router.push(path as never), 'javascript:alert(1)'));
     expect(screen.getByText('not found')).toBeTruthy();
+  });
+});
+
+describe('an id holding "/", "?" or "#"', () => {
+  it.each([['a/b?c#d'], ['50%off'], ['商品 1']])('%s reads back whole as the route id', (id) => {
+    renderRouter({ index: () => <Text>home</Text>, 'product/[id]': ShowParams }, { initialUrl: '/' });
+    act(() => router.push(routePath({ path: '/product', id }) as never));
+    expect(shownParams()).toEqual({ id });
   });
 });
