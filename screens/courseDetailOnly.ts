@@ -7,7 +7,6 @@ import type { CourseVo, UserInfo } from '@/services/api/records';
 import { numberOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
 
-
 export interface CourseDetailOnlyState {
   userInfo: UserInfo;
   courseVo: CourseVo;
