@@ -1,19 +1,10 @@
-import { RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { primaryColor } from '@/components/theme';
 
-export interface PullToRefreshProps {
-  /** The indicator shows while this is true. */
-  refreshing: boolean;
-  /** Called when the user pulls the scroll area down from its top. */
-  onRefresh: () => void;
-}
+import type { PullToRefreshHostProps, PullToRefreshProps } from './PullToRefresh.types';
 
-/** What a scroll view hands the element of its `refreshControl` prop. */
-export interface PullToRefreshHostProps extends PullToRefreshProps {
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
-}
+export type { PullToRefreshHostProps, PullToRefreshProps };
 
 /**
  * Pull-to-refresh for a scroll view or list: `refreshControl={<PullToRefresh refreshing onRefresh />}`.

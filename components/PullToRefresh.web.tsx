@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 import { primaryColor } from '@/components/theme';
 
 import { createPullGesture, PULL_THRESHOLD } from './pullGesture';
-import type { PullToRefreshHostProps } from './PullToRefresh';
+import type { PullToRefreshHostProps } from './PullToRefresh.types';
 
 const INDICATOR_SIZE = 40;
 /** Where the indicator rests while the refresh runs. */

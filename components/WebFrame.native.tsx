@@ -3,7 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import { isWebAddress } from '@/screens/webPage';
 
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameProps } from './WebFrame.types';
 
 function Empty() {
   return <View style={{ flex: 1 }} />;

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { isWebAddress } from '@/screens/webPage';
 
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameProps } from './WebFrame.types';
 import { FRAME_SANDBOX } from './webFrameSandbox';
 
 export function WebFrame({ url }: WebFrameProps) {

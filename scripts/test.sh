@@ -12,6 +12,10 @@ step "Chromium for the browser tests"
 bash "$root/scripts/ensure-chromium.sh"
 step "type check"
 run tsc --noEmit
+# Each platform's own module graph, as Metro resolves it, and the tests as jest resolves them.
+run tsc --noEmit -p tsconfig.android.json
+run tsc --noEmit -p tsconfig.web.json
+run tsc --noEmit -p tsconfig.test.json
 step "lint and format"
 run eslint .
 run prettier --check .

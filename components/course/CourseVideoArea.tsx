@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FULLSCREEN_DID_DISMISS, FULLSCREEN_DID_PRESENT, type CoursePlayer } from '@/screens/courseDetail';
@@ -22,6 +22,9 @@ export interface CourseVideoAreaProps {
   /** Hands the screen its handle on the player; the returned release runs when the area goes. */
   attachPlayer(player: CoursePlayer): () => void;
 }
+
+// expo-video's browser view types its player as the browser class, which its own hook's type is not.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 /** What a fresh source still has to do once it can play: move to a kept position, start. */
 interface PendingStart {
@@ -84,7 +87,7 @@ export function CourseVideoArea(props: CourseVideoAreaProps) {
   return (
     <View testID="video-area" style={styles.area}>
       <VideoView
-        player={player}
+        player={player as ViewPlayer}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         nativeControls={props.showControls}

@@ -43,7 +43,7 @@ export function settleInterruptedPlays(player: VideoPlayer): void {
  * The browser's player is never released and its position reports run on an interval that
  * holds it, so the reports stop when the screen goes or every closed screen keeps its player.
  */
-export function useCoursePlayer(): VideoPlayer {
+export function useCoursePlayer(): ReturnType<typeof useVideoPlayer> {
   const player = useVideoPlayer(null);
   // Before the view mounts its element, which happens in the view's own effects.
   settleInterruptedPlays(player);

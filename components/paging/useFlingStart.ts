@@ -1,11 +1,8 @@
 import { useMemo } from 'react';
 
-export interface FlingStart {
-  /** Spread onto the list. */
-  props: { onMomentumScrollBegin?: () => void } & Record<string, unknown>;
-  /** Called from the list's own scroll handler. */
-  onScroll(): void;
-}
+import type { FlingStart } from './useFlingStart.types';
+
+export type { FlingStart };
 
 /** The platform's momentum notice is the start of a fling. */
 export function useFlingStart(onFlingStart: () => void): FlingStart {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { FlingStart } from './useFlingStart';
+import type { FlingStart } from './useFlingStart.types';
 
 /**
  * The browser reports no momentum: the start of a user scroll counts as the start of a fling.
