@@ -220,11 +220,24 @@ test.describe('document viewer', () => {
       const address = c.address();
       if (c.answer) await page.route(address, c.answer);
       const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
-      const logged = page.waitForEvent('console', isErrorLine);
       const hitsBefore = foreign!.hits;
+      const errorLines: string[] = [];
+      page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+      // The error line, or a sign that the answer ran as a page: whichever comes first.
+      const settled = (p: Promise<unknown>) => p.catch(() => undefined);
+      const outcome = Promise.race([
+        settled(page.waitForEvent('console', isErrorLine)),
+        settled(page.waitForFunction(() => '__read' in window || localStorage.getItem('stolen') !== null)),
+        settled(context.waitForEvent('page')),
+      ]);
 
       await open();
-      await logged;
+      await outcome;
+      expect(
+        await page.evaluate(() => [(window as { __read?: unknown }).__read, localStorage.getItem('stolen')]),
+      ).toEqual([undefined, null]);
+      expect(context.pages()).toHaveLength(1);
+      expect(errorLines).toHaveLength(1);
       if (!c.answer) expect(foreign!.hits).toBe(hitsBefore + 1);
       await expect(viewer).toBeVisible();
       await expect(viewer.getByText('关闭')).toBeVisible();
@@ -232,10 +245,6 @@ test.describe('document viewer', () => {
       await expect(viewer.getByTestId('pdf-page')).toHaveCount(0);
       await expect(viewer.locator('iframe')).toHaveCount(0);
       expect(page.frames()).toHaveLength(1);
-      expect(context.pages()).toHaveLength(1);
-      expect(
-        await page.evaluate(() => [(window as { __read?: unknown }).__read, localStorage.getItem('stolen')]),
-      ).toEqual([undefined, null]);
       expect(page.url()).toBe(`${baseUrl()}/course/1`);
       expect(errors).toEqual([]);
 
