@@ -47,12 +47,15 @@ function PdfLoader({ uri, onError }: PdfDocumentProps) {
     let opened: PdfFile | null = null;
     const abort = new AbortController();
     (async () => {
+      // pdf.js arrives while the document does; a failure to load it counts once the bytes are in.
+      const engine = import('./pdfEngine.web');
+      engine.catch(() => undefined);
       try {
         const data = await fetchPdf(uri, {
           signal: abort.signal,
           onShare: (share) => live && setStage({ kind: 'loading', share }),
         });
-        const { openPdf } = await import('./pdfEngine.web');
+        const { openPdf } = await engine;
         const file = await openPdf(data);
         if (!live) return file.close();
         opened = file;
