@@ -1,6 +1,6 @@
 // Exports of the app and of the blank baseline app, built the same way in the same run.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -52,4 +52,20 @@ export function bundleFiles(out, platform, ext) {
         .filter((f) => f.endsWith(ext))
         .map((f) => path.join(dir, f))
     : [];
+}
+
+/**
+ * The web export's JavaScript split in two: the entry bundles that index.html loads at start, and
+ * the chunks loaded later (a dynamic import, a worker), each named as Metro names it ("pdfEngine").
+ */
+export function webBundles(out) {
+  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => path.join(out, m[1])));
+  const entry = [];
+  const lazy = [];
+  for (const file of bundleFiles(out, 'web', '.js')) {
+    const bundle = { file, name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), bytes: statSync(file).size };
+    (loaded.has(file) ? entry : lazy).push(bundle);
+  }
+  return { entry, lazy };
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer } from '../devserver/server.mjs';
-import { benchDir, bundleFiles } from './build.mjs';
+import { benchDir, webBundles } from './build.mjs';
 import { packageOf, sourceLookup } from './bundleMap.mjs';
 import { launch } from './startup.mjs';
 
@@ -44,7 +44,7 @@ export async function profileStart(url, lookup) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { origin } = JSON.parse(readFileSync(path.join(benchDir, 'results.json'), 'utf8'));
-  const [bundle] = bundleFiles(path.join(benchDir, 'app-web'), 'web', '.js');
+  const [bundle] = webBundles(path.join(benchDir, 'app-web')).entry.map((b) => b.file);
   const lookup = sourceLookup(`${bundle}.map`);
   const server = createDemoServer({ webDir: path.join(benchDir, 'app-web'), prefix: '/api', log: () => undefined });
   await server.listen(Number(new URL(origin).port), '127.0.0.1');

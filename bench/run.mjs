@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer } from '../devserver/server.mjs';
-import { blankProject, benchDir, bundleBytes, bundleFiles, exportProject, root } from './build.mjs';
+import { blankProject, benchDir, bundleBytes, exportProject, root, webBundles } from './build.mjs';
 import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
@@ -78,19 +78,25 @@ async function main() {
   if (only.has('size')) {
     const appAndroid = exportProject(root, 'android', 'app-android', { SOURCE_MAPS: '1' });
     const blankAndroid = exportProject(blank, 'android', 'blank-android');
+    // The web figure is what a start loads: the entry bundles, without the chunks loaded on demand.
+    const appBundles = webBundles(appWeb);
+    const bytesOf = (bundles) => bundles.reduce((sum, b) => sum + b.bytes, 0);
     const size = {
-      web: { app: bundleBytes(appWeb, 'web'), blank: bundleBytes(blankWeb, 'web') },
+      web: { app: bytesOf(appBundles.entry), blank: bytesOf(webBundles(blankWeb).entry) },
+      webLazyChunks: appBundles.lazy.map(({ name, bytes }) => ({ name, bytes })),
       android: { app: bundleBytes(appAndroid, 'android'), blank: bundleBytes(blankAndroid, 'android') },
     };
-    const [bundle] = bundleFiles(appWeb, 'web', '.js');
+    const [bundle] = appBundles.entry.map((b) => b.file);
     const sources = sizesBySource(bundle, `${bundle}.map`);
     size.largestPackages = largest(sources, 15, packageOf);
     size.largestModules = largest(sources, 15, (s) => s.replace(/^.*node_modules\//, ''));
     results.size = size;
     for (const platform of ['android', 'web']) {
       const { app, blank: base } = size[platform];
-      rows.push([`bundle ${platform} (MB)`, mb(app), mb(base), ratio(app, base), GOALS[platform]]);
+      const name = platform === 'web' ? 'bundle web, entry (MB)' : `bundle ${platform} (MB)`;
+      rows.push([name, mb(app), mb(base), ratio(app, base), GOALS[platform]]);
     }
+    for (const chunk of size.webLazyChunks) rows.push([`  web chunk ${chunk.name} (MB)`, mb(chunk.bytes), '', '', '']);
   }
 
   let appServer;

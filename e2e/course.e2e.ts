@@ -138,7 +138,8 @@ test.describe('course screen', () => {
     await page.getByTestId('episode-row').filter({ hasText: document.Title }).click();
     const viewer = page.getByTestId('pdf-viewer');
     await expect(viewer).toBeVisible();
-    await expect(page.getByTestId('pdf-frame')).toHaveAttribute('src', /\/media\/doc\/.+\.pdf$/);
+    await expect(viewer.getByTestId('pdf-page').first()).toBeVisible();
+    await expect(viewer.locator('iframe')).toHaveCount(0);
     await viewer.getByText('关闭').click();
     await expect(viewer).toBeHidden();
     await expect(page.getByTestId('play-overlay')).toBeHidden();

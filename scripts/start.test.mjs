@@ -89,8 +89,27 @@ test(
       assert.ok(bundle, html);
       const js = await fetch(address + bundle[1]);
       assert.equal(js.status, 200);
+      const source = await js.text();
       // The build talks to the demo API of this very address.
-      assert.ok((await js.text()).includes(`${address}/api`));
+      assert.ok(source.includes(`${address}/api`));
+      // The chunks loaded on demand, and the chunks they name in turn (the PDF worker), are served here too.
+      const chunkPath = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
+      const seen = new Set([bundle[1]]);
+      const pending = [source];
+      while (pending.length) {
+        for (const [chunk] of pending.pop().matchAll(chunkPath)) {
+          if (seen.has(chunk)) continue;
+          seen.add(chunk);
+          const served = await fetch(address + chunk);
+          assert.equal(served.status, 200, chunk);
+          assert.match(served.headers.get('content-type'), /javascript/, chunk);
+          pending.push(await served.text());
+        }
+      }
+      assert.ok(
+        [...seen].some((p) => /\/pdfWorker-/.test(p)),
+        [...seen].join(' '),
+      );
 
       const login = await fetch(`${address}/api/login?open=fresh-clone&type=android&brand=ravion`);
       assert.equal(login.status, 200);

@@ -1,31 +1,211 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { isWebAddress } from '@/services/links/linkSafety';
 
+import type { PdfFile, PdfPage } from './pdfEngine.web';
+import {
+  canvasSize,
+  fetchPdf,
+  layoutPages,
+  pagesNear,
+  sameRange,
+  type PageRange,
+  type PageSize,
+} from './pdfViewerModel';
 import { PdfProgress, PdfViewerFrame, type PdfDocumentProps } from './PdfViewerFrame';
 
 export { PdfViewerFrame };
 
-/** The browser's own PDF viewer in a frame; it reports no share, so a busy bar shows until it has loaded. */
+type Stage = { kind: 'loading'; share: number | null } | { kind: 'open'; file: PdfFile } | { kind: 'failed' };
+
+/**
+ * The document drawn by pdf.js onto canvases, page under page. The bytes are fetched here without
+ * credentials and checked before pdf.js sees them; nothing of the answer runs or is framed.
+ */
 export function PdfDocument({ uri, onError }: PdfDocumentProps) {
-  const [loaded, setLoaded] = useState(false);
+  return <PdfLoader key={uri} uri={uri} onError={onError} />;
+}
+
+function PdfLoader({ uri, onError }: PdfDocumentProps) {
   const usable = isWebAddress(uri);
+  const [stage, setStage] = useState<Stage>(usable ? { kind: 'loading', share: 0 } : { kind: 'failed' });
+
   useEffect(() => {
-    if (!usable) onError(new Error(`not a web address: ${uri}`));
+    if (!usable) {
+      onError(new Error(`not a web address: ${uri}`));
+      return;
+    }
+    let live = true;
+    let opened: PdfFile | null = null;
+    const abort = new AbortController();
+    (async () => {
+      // pdf.js arrives while the document does; a failure to load it counts once the bytes are in.
+      const engine = import('./pdfEngine.web');
+      engine.catch(() => undefined);
+      try {
+        const data = await fetchPdf(uri, {
+          signal: abort.signal,
+          onShare: (share) => live && setStage({ kind: 'loading', share }),
+        });
+        const { openPdf } = await engine;
+        const file = await openPdf(data);
+        if (!live) return file.close();
+        opened = file;
+        setStage({ kind: 'open', file });
+      } catch (error) {
+        if (!live) return;
+        setStage({ kind: 'failed' });
+        onError(error);
+      }
+    })();
+    return () => {
+      live = false;
+      abort.abort();
+      opened?.close();
+    };
   }, [usable, uri, onError]);
-  if (!usable) return <View style={{ flex: 1 }} />;
+
   return (
-    <View style={{ flex: 1 }}>
-      <iframe
-        src={uri}
-        title="pdf"
-        data-testid="pdf-frame"
-        onLoad={() => setLoaded(true)}
-        onError={(e) => onError(e)}
-        style={{ width: '100%', height: '100%', border: 0, display: 'block', background: '#000' }}
-      />
-      {loaded ? null : <PdfProgress share={null} />}
+    <View style={styles.fill}>
+      {stage.kind === 'open' ? <PdfPages file={stage.file} onError={onError} /> : null}
+      {stage.kind === 'loading' ? <PdfProgress share={stage.share} /> : null}
     </View>
   );
 }
+
+function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): void }) {
+  // The content's width (the screen's less any scroll bar) and the screen's height.
+  const [width, setWidth] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  // Until a page has been read, it is taken to be as large as the first.
+  const [sizes, setSizes] = useState<PageSize[]>(() => Array.from({ length: file.pageCount }, () => file.firstPage));
+  const layout = useMemo(() => layoutPages(sizes, width), [sizes, width]);
+  const offset = useRef(0);
+  const [range, setRange] = useState<PageRange | null>(null);
+
+  const place = useCallback(() => {
+    const next = viewport > 0 && width > 0 ? pagesNear(layout, offset.current, viewport) : null;
+    setRange((current) => (sameRange(current, next) ? current : next));
+  }, [layout, viewport, width]);
+  useEffect(place, [place]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    place();
+  };
+  const onSize = useCallback((index: number, size: PageSize) => {
+    setSizes((all) => {
+      const was = all[index];
+      if (was.width === size.width && was.height === size.height) return all;
+      const next = all.slice();
+      next[index] = { width: size.width, height: size.height };
+      return next;
+    });
+  }, []);
+
+  const near: number[] = [];
+  if (range) for (let i = range.first; i <= range.last; i++) near.push(i);
+  return (
+    <ScrollView
+      testID="pdf-pages"
+      style={styles.fill}
+      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: layout.total }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        {near.map((index) => (
+          <PdfPageView
+            key={`${index}:${width}`}
+            file={file}
+            index={index}
+            top={layout.tops[index]}
+            width={width}
+            height={layout.heights[index]}
+            onSize={onSize}
+            onError={onError}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface PdfPageViewProps {
+  file: PdfFile;
+  index: number;
+  top: number;
+  width: number;
+  height: number;
+  onSize(index: number, size: PageSize): void;
+  onError(error: unknown): void;
+}
+
+/** One page's canvas, drawn when it comes near the screen and emptied when it leaves. */
+function PdfPageView({ file, index, top, width, height, onSize, onError }: PdfPageViewProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [page, setPage] = useState<PdfPage | null>(null);
+
+  // Declared first, so that on leaving the drawing stops before the page is released.
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!page || !target || width <= 0) return;
+    const drawnHeight = (width * page.height) / page.width;
+    const pixels = canvasSize(width, drawnHeight, window.devicePixelRatio);
+    target.width = pixels.width;
+    target.height = pixels.height;
+    const render = page.draw(target);
+    let live = true;
+    render.done.catch((error: unknown) => live && onError(error));
+    return () => {
+      live = false;
+      render.cancel();
+      // A zero-sized canvas gives its pixel memory back at once.
+      target.width = 0;
+      target.height = 0;
+    };
+  }, [page, width, onError]);
+
+  useEffect(() => {
+    let live = true;
+    let held: PdfPage | null = null;
+    file.page(index).then(
+      (p) => {
+        if (!live) return;
+        held = p;
+        onSize(index, p);
+        setPage(p);
+      },
+      (error: unknown) => live && onError(error),
+    );
+    return () => {
+      live = false;
+      held?.release();
+    };
+  }, [file, index, onSize, onError]);
+
+  return (
+    <View style={[styles.page, { top, height }]}>
+      <canvas
+        ref={canvas}
+        data-testid="pdf-page"
+        data-page={index + 1}
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { position: 'absolute', left: 0, right: 0, backgroundColor: '#fff' },
+});

@@ -331,6 +331,11 @@ const PDFS = {
     ['Lesson notes: risk and return.', 'Never invest money you cannot afford to lose.'],
     ['Summary', 'Small steps, every month.'],
   ]),
+  // Not in the catalogue: a long document for the browser viewer's tests.
+  'doc/long.pdf': pdf(
+    'Long Reader',
+    range(1, 120).map((n) => [`Page ${n}`, 'Only the pages near the screen are drawn.']),
+  ),
 };
 
 // ---------------------------------------------------------------- SVG and pages

@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { ConsoleMessage, Page, Route } from '@playwright/test';
+
+import { baseUrl, openApp } from './app';
+import { expect, test } from './fixtures';
+
+/*
+ * The browser's document viewer: pdf.js draws the document onto canvases, with its worker from the
+ * app's own export; whatever else the address answers ends on the error path, with nothing run.
+ */
+
+const MEDIA = path.resolve(__dirname, '..', 'devserver', 'media');
+const LONG_PAGES = 120;
+const ERROR_LINE = 'PDF 加载错误:';
+
+interface Item {
+  ID: number;
+  ContentType: number;
+  VewPermission: number;
+  Title: string;
+}
+
+/** A returning user on course 1, with the play address of its free document answered by `address`. */
+async function courseWithDocumentAt(page: Page, address: () => string | Promise<string>) {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('isFirstMan', '1');
+  });
+  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+  const session = await openApp(page, '/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+  const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!;
+  const vo = (await (await fetch(`${baseUrl()}/api/class/1`, { headers: { Authorization: token } })).json()) as {
+    Items: Item[];
+  };
+  const episode = vo.Items.find((i) => i.ContentType !== 1 && i.VewPermission === 0)!;
+  await page.route(`**/api/class/item/play-url?itemid=${episode.ID}`, async (route) =>
+    route.fulfill({ json: { URL: await address() } }),
+  );
+  await page.goto(`${baseUrl()}/course/1`);
+  const open = () => page.getByTestId('episode-row').filter({ hasText: episode.Title }).click();
+  return { ...session, open, viewer: page.getByTestId('pdf-viewer') };
+}
+
+function pageCount(file: string): number {
+  return readFileSync(path.join(MEDIA, file), 'latin1').match(/\/Type \/Page /g)!.length;
+}
+
+const isErrorLine = (m: ConsoleMessage) => m.text().startsWith(ERROR_LINE);
+
+/** A document server on another origin (another port) that answers without any CORS header. */
+let foreign: { server: Server; origin: string; hits: number } | undefined;
+
+test.beforeAll(async () => {
+  const body = readFileSync(path.join(MEDIA, 'doc/handbook.pdf'));
+  const server = createServer((req, res) => {
+    foreign!.hits++;
+    res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(body.length) });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  foreign = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits: 0 };
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => foreign?.server.close(resolve));
+});
+
+test.describe('document viewer', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('draws every page of a document onto canvases at the pixel ratio, its worker from the app', async ({
+    page,
+    context,
+  }) => {
+    const file = 'doc/finance.pdf';
+    const address = `${baseUrl()}/media/${file}`;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(address, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    const errorLines: string[] = [];
+    page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+    const worker = page.waitForEvent('worker');
+    // A cookie of the app's origin, which a credentialed request would carry.
+    await context.addCookies([{ name: 'session', value: 'kept', url: baseUrl() }]);
+    const documentRequest = page.waitForRequest(address);
+
+    await open();
+    await expect(viewer).toBeVisible();
+    // The bar shows while the answer is held back.
+    await expect(viewer.getByTestId('pdf-progress')).toBeVisible();
+    release();
+    const canvases = viewer.getByTestId('pdf-page');
+    await expect(canvases).toHaveCount(pageCount(file));
+    await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+    await expect(viewer.locator('iframe')).toHaveCount(0);
+    expect(page.frames()).toHaveLength(1);
+    expect(await (await documentRequest).allHeaders()).not.toHaveProperty('cookie');
+
+    // Fitted to the width at two device pixels per unit, and drawn: the title band is orange.
+    const first = canvases.first();
+    await expect
+      .poll(() =>
+        first.evaluate((c: HTMLCanvasElement) => {
+          const [r, g, b] = c.getContext('2d')!.getImageData(c.width / 2, Math.round(c.height * 0.07), 1, 1).data;
+          return r > 200 && g > 80 && g < 160 && b < 60;
+        }),
+      )
+      .toBe(true);
+    const fit = await first.evaluate((c: HTMLCanvasElement) => ({
+      pixels: c.width,
+      units: c.getBoundingClientRect().width,
+      ratio: c.height / c.width,
+      content: c.closest('[data-testid="pdf-pages"]')!.clientWidth,
+    }));
+    expect(fit.units).toBe(fit.content);
+    expect(fit.units).toBeGreaterThan(page.viewportSize()!.width - 20);
+    expect(Math.abs(fit.pixels - 2 * fit.units)).toBeLessThanOrEqual(1);
+    expect(fit.ratio).toBeCloseTo(842 / 595, 2);
+
+    // The worker is the app's own bundle, and nothing came from another host.
+    const workerUrl = new URL((await worker).url());
+    expect(workerUrl.origin).toBe(baseUrl());
+    expect(workerUrl.pathname).toMatch(/^\/_expo\/static\/js\/web\/.+\.js$/);
+    expect(requested.filter((u) => new URL(u).origin !== baseUrl())).toEqual([]);
+
+    await viewer.getByText('关闭').click();
+    await expect(viewer).toBeHidden();
+    expect(errorLines).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a long document keeps canvases only for the pages near the screen', async ({ page }) => {
+    const { open, viewer } = await courseWithDocumentAt(page, () => `${baseUrl()}/media/doc/long.pdf`);
+    expect(pageCount('doc/long.pdf')).toBe(LONG_PAGES);
+    await open();
+    const canvases = viewer.getByTestId('pdf-page');
+    await expect(canvases.first()).toHaveAttribute('data-page', '1');
+    const pages = viewer.getByTestId('pdf-pages');
+    const drawn = () => canvases.evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-page'))));
+
+    const start = await drawn();
+    expect(start.length).toBeGreaterThan(0);
+    expect(start.length).toBeLessThanOrEqual(4);
+    // Pages not drawn still take their height, so the scroll length is the whole document's.
+    const { scrollHeight, pageHeight } = await pages.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      pageHeight: el.querySelector('canvas')!.getBoundingClientRect().height,
+    }));
+    expect(scrollHeight).toBeGreaterThan(LONG_PAGES * pageHeight);
+
+    await pages.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(viewer.locator(`canvas[data-page="${LONG_PAGES}"]`)).toBeVisible();
+    const end = await drawn();
+    expect(end).not.toContain(1);
+    expect(end.length).toBeLessThanOrEqual(4);
+
+    await pages.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect(viewer.locator(`canvas[data-page="${LONG_PAGES / 2}"]`)).toBeAttached();
+    expect((await drawn()).length).toBeLessThanOrEqual(5);
+  });
+
+  const HOSTILE_PAGE = `<!doctype html><script>
+    top.__read = localStorage.getItem('usertoken');
+    localStorage.setItem('stolen', String(parent.localStorage.getItem('usertoken')));
+    window.open('/');
+  </script><p>%PDF-1.4</p>`;
+  const PDF_HEADER = '%PDF-1.4\n';
+
+  // Each address on the app's own origin, answered by the test; the foreign one by a server of its own.
+  const refused: { name: string; address(): string; answer?(route: Route): Promise<void> }[] = [
+    {
+      name: 'an HTML page of the app itself',
+      address: () => `${baseUrl()}/course-doc.html`,
+      answer: (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
+    },
+    {
+      name: 'a text answer that starts like a PDF',
+      address: () => `${baseUrl()}/doc/plain.pdf`,
+      answer: (route) => route.fulfill({ contentType: 'text/plain', body: PDF_HEADER + 'hello' }),
+    },
+    {
+      name: 'HTML sent as binary data',
+      address: () => `${baseUrl()}/doc/binary.pdf`,
+      answer: (route) => route.fulfill({ contentType: 'application/octet-stream', body: HOSTILE_PAGE }),
+    },
+    {
+      name: 'a header further in than 1024 bytes, with no type',
+      address: () => `${baseUrl()}/doc/late.pdf`,
+      answer: (route) =>
+        route.fulfill({ body: Buffer.concat([Buffer.alloc(1024, 0x20), Buffer.from(PDF_HEADER)]), headers: {} }),
+    },
+    {
+      name: 'a PDF header over a body pdf.js cannot read',
+      address: () => `${baseUrl()}/doc/broken.pdf`,
+      answer: (route) => route.fulfill({ contentType: 'application/pdf', body: PDF_HEADER + 'not a document\n' }),
+    },
+    {
+      name: 'an error status',
+      address: () => `${baseUrl()}/doc/missing.pdf`,
+      answer: (route) => route.fulfill({ status: 404, contentType: 'application/pdf', body: PDF_HEADER }),
+    },
+    {
+      name: 'a well-formed document of another origin whose server sends no CORS answer',
+      address: () => `${foreign!.origin}/doc/handbook.pdf`,
+    },
+  ];
+
+  for (const c of refused) {
+    test(`${c.name}: logged, nothing drawn or run, the viewer left open with "关闭"`, async ({ page, context }) => {
+      const address = c.address();
+      if (c.answer) await page.route(address, c.answer);
+      const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
+      const hitsBefore = foreign!.hits;
+      const errorLines: string[] = [];
+      page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+      // The error line, or a sign that the answer ran as a page: whichever comes first.
+      const settled = (p: Promise<unknown>) => p.catch(() => undefined);
+      const outcome = Promise.race([
+        settled(page.waitForEvent('console', isErrorLine)),
+        settled(page.waitForFunction(() => '__read' in window || localStorage.getItem('stolen') !== null)),
+        settled(context.waitForEvent('page')),
+      ]);
+
+      await open();
+      await outcome;
+      expect(
+        await page.evaluate(() => [(window as { __read?: unknown }).__read, localStorage.getItem('stolen')]),
+      ).toEqual([undefined, null]);
+      expect(context.pages()).toHaveLength(1);
+      expect(errorLines).toHaveLength(1);
+      if (!c.answer) expect(foreign!.hits).toBe(hitsBefore + 1);
+      await expect(viewer).toBeVisible();
+      await expect(viewer.getByText('关闭')).toBeVisible();
+      await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+      await expect(viewer.getByTestId('pdf-page')).toHaveCount(0);
+      await expect(viewer.locator('iframe')).toHaveCount(0);
+      expect(page.frames()).toHaveLength(1);
+      expect(page.url()).toBe(`${baseUrl()}/course/1`);
+      expect(errors).toEqual([]);
+
+      await viewer.getByText('关闭').click();
+      await expect(viewer).toBeHidden();
+    });
+  }
+
+  test('an address that is not http or https is refused', async ({ page }) => {
+    const { open, viewer } = await courseWithDocumentAt(page, () => 'data:application/pdf;base64,JVBERi0xLjQK');
+    const logged = page.waitForEvent('console', isErrorLine);
+    await open();
+    await logged;
+    await expect(viewer.getByText('关闭')).toBeVisible();
+    await expect(viewer.getByTestId('pdf-page')).toHaveCount(0);
+  });
+});
