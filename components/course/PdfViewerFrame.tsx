@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from '@/components/dialog/Dialog';
 
 export interface PdfDocumentProps {
   uri: string;
@@ -16,14 +18,14 @@ export interface PdfViewerFrameProps {
 /** The full-screen modal that slides in with the document and its "关闭" button. */
 export function PdfViewerFrame({ visible, onClose, children }: PdfViewerFrameProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Dialog visible={visible} placement="screen" animation="slide" onBack={onClose}>
       <View testID="pdf-viewer" style={styles.screen}>
         {children}
         <Pressable testID="pdf-close" accessibilityRole="button" style={styles.close} onPress={onClose}>
           <Text style={styles.closeText}>关闭</Text>
         </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
