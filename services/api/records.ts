@@ -6,6 +6,11 @@ export interface AsItCame {
   raw: unknown;
 }
 
+/** A list entry's record as it came, kept beside its fields: its link is dispatched and logged as sent. */
+export interface EntryAsItCame {
+  raw: Readonly<Record<string, unknown>>;
+}
+
 export interface UserInfo {
   ID?: number | string;
   Avatar?: string;
@@ -24,7 +29,7 @@ export interface LoginResult extends AsItCame {
   User?: UserInfo;
 }
 
-export interface AdRecord {
+export interface AdRecord extends EntryAsItCame {
   ID?: number | string;
   Title?: string;
   ImgURL?: string;
@@ -54,7 +59,7 @@ export interface PromotionsAnswer extends AsItCame {
   promotions: AdRecord[];
 }
 
-export interface ConfigItem {
+export interface ConfigItem extends EntryAsItCame {
   Key?: string;
   ID?: number | string;
   Title?: string;
