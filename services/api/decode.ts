@@ -184,9 +184,9 @@ export const decodeHotGoods = recordDecoder<HotGoods>({
   OriginPrice: asSent,
   TotalSale: asSent,
   DayHoursPoint: asSent,
-  FavorableRate: asSent,
+  FavorableRate: number,
   CommentCount: asSent,
-  ExperiencePoint: asSent,
+  ExperiencePoint: number,
 });
 
 export const decodeArticle = recordDecoder<Article>({ ID: id, Title: text, CreateTime: text, Conver: text });

@@ -148,9 +148,10 @@ export interface HotGoods {
   OriginPrice?: number | string;
   TotalSale?: number | string;
   DayHoursPoint?: number | string;
-  FavorableRate?: number | string;
   CommentCount?: number | string;
-  ExperiencePoint?: number | string;
+  // Hundredths, shown divided by 100, so read as numbers (text holding one too).
+  FavorableRate?: number;
+  ExperiencePoint?: number;
 }
 
 /** A `HotGoodsPage` answer; null for an answer that is not a record at all. */
