@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { nextRows, readPage } from '@/screens/paging/pagedList';
+import { decodeCoursePage } from '@/services/api/decode';
+import type { Course } from '@/services/api/records';
 
 import { measure, report } from './measure';
 
@@ -11,10 +13,10 @@ const answer = {
 };
 
 describe('paging stays within its budget', () => {
-  it('reading a page answer and appending it to a list of 1000 rows', () => {
-    const rows = Array.from({ length: 1000 }, (_, i) => ({ ID: i }));
+  it('decoding and reading a page answer and appending it to a list of 1000 rows', () => {
+    const rows: Course[] = Array.from({ length: 1000 }, (_, i) => ({ ID: i }));
     const r = measure('append a page to 1000 rows', 60, () => {
-      const page = readPage<{ ID: number }>(answer, 'Classes');
+      const page = readPage(decodeCoursePage(answer), 'Classes');
       if (!page) throw new Error('not a page');
       nextRows(rows, page, false);
     });

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeAppState } from '@/platform/appState.fake';
+import { decodeAdList } from '@/services/api/decode';
 import type { AdRecord } from '@/services/api/records';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -12,7 +13,9 @@ const WIDTH = 400;
 /** One autoplay step: the rest on a slide and the animation to the next. */
 const STEP = AUTOPLAY_INTERVAL_MS + SLIDE_ANIMATION_MS;
 const makeBanners = (n: number): AdRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ ID: i + 1, Title: `b${i + 1}`, ImgURL: `https://img/${i + 1}.png` }));
+  decodeAdList(
+    Array.from({ length: n }, (_, i) => ({ ID: i + 1, Title: `b${i + 1}`, ImgURL: `https://img/${i + 1}.png` })),
+  );
 
 function setup(count = 3) {
   const onSnapToItem = jest.fn();

@@ -25,6 +25,17 @@ function expectStoreIntact() {
 let thrown: unknown[] = [];
 const onUnhandled = (reason: unknown) => void thrown.push(reason);
 
+/** Runs the checks of one answer, names the answer when one fails, and takes the screen down. */
+async function under(name: string, check: () => void) {
+  try {
+    check();
+  } catch (error) {
+    throw new Error(`every answer ${name}: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    screen.unmount();
+  }
+}
+
 function expectScreenStanding(label: string) {
   const failed = screen.queryByTestId('screen-error');
   if (failed) throw new Error(`${label}: the screen fell back to the error view`);
@@ -62,30 +73,41 @@ describe('every screen under malformed answers', () => {
     expect(screen.getAllByTestId('product-row')).toHaveLength(1);
   });
 
-  describe.each(MALFORMED)('every answer is %s', (_name, answer) => {
-    const aList = Array.isArray(answer);
-    const recordsInList = aList && (answer as unknown[]).some((e) => typeof e === 'object' && e && !Array.isArray(e));
-
-    it.each(SCREENS)('%s', async (initialUrl) => {
+  // Each operation's decoder reads these answers in services/api/decode.test.ts; here each screen
+  // goes through all of them, one after the other, and must end standing every time.
+  it.each(SCREENS)('%s under each malformed answer in turn', async (initialUrl) => {
+    for (const [name, answer] of MALFORMED) {
+      const aList = Array.isArray(answer);
+      resetHarness();
+      thrown = [];
       mockSecure.values.set('homepostimage', JSON.stringify([{ ID: 1, Duration: 0, ImgURL: 'https://img/1.png' }]));
       mockHttp.answer = () => answer;
       await openScreen(initialUrl);
-      expectScreenStanding(initialUrl);
-      expect(mockHttp.sent.length).toBeGreaterThan(0);
-      expectStoreIntact();
-      // A promotion answer that is not a list removes the stored promotions.
-      if (!aList || (answer as unknown[]).length === 0) expect(mockSecure.values.has('homepostimage')).toBe(false);
-    });
+      await under(name, () => {
+        expectScreenStanding(initialUrl);
+        expect(mockHttp.sent.length).toBeGreaterThan(0);
+        expectStoreIntact();
+        // A promotion answer that is not a list removes the stored promotions.
+        if (!aList || (answer as unknown[]).length === 0) expect(mockSecure.values.has('homepostimage')).toBe(false);
+      });
+    }
+  });
 
-    it('Home shows no section, product, banner or button unless the answer lists records', async () => {
+  it('Home shows no section, product, banner or button unless the answer lists records', async () => {
+    for (const [name, answer] of MALFORMED) {
+      const aList = Array.isArray(answer);
+      const recordsInList = aList && (answer as unknown[]).some((e) => typeof e === 'object' && e && !Array.isArray(e));
+      resetHarness();
       mockHttp.answer = () => answer;
       await openScreen('/');
-      const shown = ['course-section', 'product-row', 'home-banner', 'gold-button'].map(
-        (id) => screen.queryAllByTestId(id).length,
-      );
-      if (!recordsInList) expect(shown.slice(0, 1).concat(shown.slice(2))).toEqual([0, 0, 0]);
-      if (!recordsInList && !(answer && typeof answer === 'object')) expect(shown[1]).toBe(0);
-    });
+      await under(name, () => {
+        const shown = ['course-section', 'product-row', 'home-banner', 'gold-button'].map(
+          (id) => screen.queryAllByTestId(id).length,
+        );
+        if (!recordsInList) expect(shown.slice(0, 1).concat(shown.slice(2))).toEqual([0, 0, 0]);
+        if (!recordsInList && !(answer && typeof answer === 'object')) expect(shown[1]).toBe(0);
+      });
+    }
   });
 
   it.each(SCREENS)('%s with every request failing', async (initialUrl) => {

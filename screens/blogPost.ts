@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AlertPort, LogPort, UrlOpenerPort } from '@/platform/types';
-import type { Article, ArticleVo, Category } from '@/services/api/records';
-import { isRecord, recordOf, textOf } from '@/services/api/shapes';
+import type { Api } from '@/services/api/catalogue';
+import type { ArticleVo } from '@/services/api/records';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 
@@ -13,7 +13,7 @@ export interface BlogPostState {
 }
 
 export interface BlogPostDeps {
-  api: { newsById(id: unknown): Promise<unknown> };
+  api: Pick<Api, 'newsById'>;
   urlOpener: Pick<UrlOpenerPort, 'canOpenURL' | 'openURL'>;
   alerts: AlertPort;
   log: LogPort;
@@ -41,17 +41,14 @@ export interface BlogPostModel {
 }
 
 /** What the article screen draws from the answer; every missing or odd field is blank. */
-export function blogPostView(answer: ArticleVo): BlogPostView {
-  const article = recordOf<Article>(answer.Article);
-  const category = recordOf<Category>(answer.Category);
-  const content = recordOf<{ Content?: unknown }>(answer.Content);
+export function blogPostView({ Article: article, Category: category, Content: content }: ArticleVo): BlogPostView {
   return {
-    loaded: article !== null,
-    headline: textOf(article?.Title),
-    category: ` ${textOf(category?.Name)} `,
-    time: textOf(article?.CreateTime),
-    cover: textOf(article?.Conver),
-    html: textOf(content?.Content),
+    loaded: article !== undefined,
+    headline: article?.Title ?? '',
+    category: ` ${category?.Name ?? ''} `,
+    time: article?.CreateTime ?? '',
+    cover: article?.Conver ?? '',
+    html: content?.Content ?? '',
   };
 }
 
@@ -69,7 +66,8 @@ export function createBlogPostModel(deps: BlogPostDeps, id: string | undefined):
       started = true;
       // No failure path: on a failure "加载中" stays.
       void lifetime.settle(deps.api.newsById(id), (answer) => {
-        if (isRecord(answer)) store.setState({ answer: answer as ArticleVo });
+        // An answer that is not a record leaves "加载中".
+        if (answer) store.setState({ answer });
       });
     },
     onLinkPress(href) {

@@ -1,6 +1,6 @@
 import { onFreeClicked as openCourse } from '@/components/course/courseSectionModel';
 import type { LogPort, NavigatorPort } from '@/platform/types';
-import type { PageQuery } from '@/services/api/catalogue';
+import type { Api } from '@/services/api/catalogue';
 import type { Course } from '@/services/api/records';
 
 import { createPagedScreen, type PagedScreenModel } from './paging/pagedScreen';
@@ -12,10 +12,7 @@ export interface CourseIndexParams {
   cateName?: string;
 }
 
-export interface CourseIndexApi {
-  cateByList(query: PageQuery): Promise<unknown>;
-  courseMyFavGET(paging?: unknown): Promise<unknown>;
-}
+export type CourseIndexApi = Pick<Api, 'cateByList' | 'courseMyFavGET'>;
 
 export interface CourseIndexDeps {
   api: CourseIndexApi;
@@ -34,7 +31,7 @@ export function isCategoryId(cateId: string | undefined): boolean {
 export function createCourseIndexModel(deps: CourseIndexDeps, params: CourseIndexParams): CourseIndexModel {
   const category = isCategoryId(params.cateId);
   const push = (path: string) => deps.navigator.push(path);
-  return createPagedScreen<Course>({
+  return createPagedScreen({
     title: params.cateName || COURSE_LIST_TITLE,
     cateId: params.cateId,
     // The favourites come without paging parameters; a further page repeats the same request.
@@ -44,6 +41,6 @@ export function createCourseIndexModel(deps: CourseIndexDeps, params: CourseInde
         : deps.api.courseMyFavGET(query),
     log: deps.log,
     listField: 'Classes',
-    open: (course) => openCourse(push, course),
+    open: (course: Course) => openCourse(push, course),
   });
 }

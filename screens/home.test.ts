@@ -1,4 +1,5 @@
 import { answerDecoders } from '@/services/api/catalogue';
+import { decodeAdRecord } from '@/services/api/decode';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
@@ -201,7 +202,7 @@ describe('Home answers', () => {
     await flush();
     first.resolve([{ ID: 'old' }]);
     await flush();
-    expect(state().banners).toEqual([{ ID: 'old' }]);
+    expect(state().banners).toEqual([{ ID: 'old', raw: { ID: 'old' } }]);
   });
 
   it.each([
@@ -349,17 +350,36 @@ describe('login probe', () => {
 });
 
 describe('Home actions', () => {
+  const ad = (sent: Record<string, unknown>) => decodeAdRecord(sent)!;
+
   it('a banner or gold button logs "click" and dispatches its link', () => {
     const { model, navigator, log } = setup({ isFirst: '1' });
-    model.onGoldButtonsClick({ Type: 2, LinkURL: '/course/12', BtnText: '', Title: 'T' });
+    model.onGoldButtonsClick(ad({ Type: 2, LinkURL: '/course/12', BtnText: '', Title: 'T' }));
     expect(log.text()).toContain('click 2 /course/12 ');
     expect(navigator.pushed).toEqual(['/course/12']);
   });
 
   it('an entry without a link does nothing', () => {
     const { model, navigator } = setup({ isFirst: '1' });
-    model.onGoldButtonsClick({ Type: 2, LinkURL: '' });
+    model.onGoldButtonsClick(ad({ Type: 2, LinkURL: '' }));
     expect(navigator.pushed).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a Type sent as text', { Type: '2', LinkURL: '/course/12', BtnText: '', Title: 'T', Extra: 1 }, ['/course/12']],
+    // A link that is no text is not followed, as sent; its digits would be.
+    ['a link and button text sent as numbers', { Type: 2, LinkURL: 12, BtnText: 7 }, []],
+  ])('a loaded banner or gold button with %s logs and dispatches it as sent', async (_case, sent, pushed) => {
+    const { model, last, navigator, log, state } = setup({ isFirst: '1' });
+    model.start();
+    last('homeBanner').resolve([sent]);
+    last('homeGold').resolve([sent]);
+    await flush();
+    model.onGoldButtonsClick(state().banners[0]);
+    model.onGoldButtonsClick(state().goldButtons[0].entry);
+    const click = ['click', sent.Type, sent.LinkURL, sent.BtnText];
+    expect(log.lines.filter((l) => l.parts[0] === 'click').map((l) => l.parts)).toEqual([click, click, click, click]);
+    expect(navigator.pushed).toEqual([...pushed, ...pushed]);
   });
 
   it('a product row opens the product, "More>" switches to the Hot picks tab', () => {

@@ -14,7 +14,7 @@ import {
 import type { NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo } from '@/services/api/records';
-import { recordOf, textOf } from '@/services/api/shapes';
+import { recordOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
@@ -181,11 +181,13 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       store.setState({ currentBanner: position });
     },
     onGoldButtonsClick(entry) {
-      log.log('click', entry.Type, entry.LinkURL, entry.BtnText);
-      clickGo2do(deps, entry.Type, entry.LinkURL, entry.BtnText, entry.BtnLink, entry.Title);
+      // The link goes out and into the log as the server sent it.
+      const { Type, LinkURL, BtnText, BtnLink, Title } = entry.raw;
+      log.log('click', Type, LinkURL, BtnText);
+      clickGo2do(deps, Type, LinkURL, BtnText, BtnLink, Title);
     },
     onProductClicked(product) {
-      openAdUrl(push, routePath({ path: '/product', id: textOf(product.ID) }));
+      openAdUrl(push, routePath({ path: '/product', id: String(product.ID ?? '') }));
     },
     onSeeMoreProduceClick() {
       deps.navigator.switchTab('goods');

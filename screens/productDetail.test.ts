@@ -2,7 +2,7 @@ import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 
 import { createControlledApi } from './controlledApi.fake';
-import { createProductDetailModel, hundredths, productCard } from './productDetail';
+import { createProductDetailModel, productCard } from './productDetail';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -63,8 +63,10 @@ describe('product detail', () => {
     [null, ''],
     ['abc', ''],
     [{}, ''],
-  ])('hundredths of %p read %p', (value, text) => {
-    expect(hundredths(value)).toBe(text);
+  ])('hundredths sent as %p read %p', async (value, text) => {
+    const s = open();
+    await s.answer(0, { FavorableRate: value, ExperiencePoint: value });
+    expect(productCard(s.state().product)).toMatchObject({ favorableRate: `${text}%`, experiencePoint: text });
   });
 
   it.each<[string, unknown]>([

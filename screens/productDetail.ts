@@ -1,13 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { LogPort, NavigatorPort } from '@/platform/types';
+import type { Api } from '@/services/api/catalogue';
 import type { HotGoods } from '@/services/api/records';
-import { numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
 
-import { readPage } from './paging/pagedList';
 import { createRefreshIndicator } from './refreshIndicator';
 
 export const PRODUCT_DETAIL_TITLE = '商品详情';
@@ -19,10 +18,7 @@ export interface ProductDetailState {
 }
 
 export interface ProductDetailDeps {
-  api: {
-    hotgoodsDetailGet(id: unknown): Promise<unknown>;
-    hotgoodsRecommend(id: unknown): Promise<unknown>;
-  };
+  api: Pick<Api, 'hotgoodsDetailGet' | 'hotgoodsRecommend'>;
   navigator: Pick<NavigatorPort, 'push'>;
   log: LogPort;
 }
@@ -38,23 +34,27 @@ export interface ProductDetailModel {
 }
 
 /** Hundredths written as the shortest decimal: 9850 → "98.5", 485 → "4.85"; blank for no number. */
-export function hundredths(value: unknown): string {
-  const n = numberOf(value);
-  return n === null ? '' : String(n / 100);
+function hundredths(value: number | undefined): string {
+  return value === undefined ? '' : String(value / 100);
+}
+
+/** A figure as the server wrote it; blank when absent. */
+function asSent(value: number | string | undefined): string {
+  return value === undefined ? '' : String(value);
 }
 
 /** The texts of the product card and the figures card; a missing field is blank, the signs stay. */
 export function productCard(product: HotGoods) {
   return {
-    cover: textOf(product.CoverURL),
-    title: textOf(product.Title),
-    originPrice: `￥${textOf(product.OriginPrice)}`,
-    discountPrice: `￥${textOf(product.DiscountPrice)}`,
+    cover: product.CoverURL ?? '',
+    title: product.Title ?? '',
+    originPrice: `￥${asSent(product.OriginPrice)}`,
+    discountPrice: `￥${asSent(product.DiscountPrice)}`,
     favorableRate: `${hundredths(product.FavorableRate)}%`,
-    commentCount: textOf(product.CommentCount),
+    commentCount: asSent(product.CommentCount),
     experiencePoint: hundredths(product.ExperiencePoint),
-    totalSale: textOf(product.TotalSale),
-    dayHoursPoint: textOf(product.DayHoursPoint),
+    totalSale: asSent(product.TotalSale),
+    dayHoursPoint: asSent(product.DayHoursPoint),
   };
 }
 
@@ -68,11 +68,9 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
   // Neither request has a failure branch: the client has already reported it, the blanks stay.
   function queryData() {
     store.setState({ product: {}, recommendations: [] });
-    void lifetime.settle(api.hotgoodsDetailGet(id), (answer) =>
-      store.setState({ product: recordOf<HotGoods>(answer) ?? {} }),
-    );
+    void lifetime.settle(api.hotgoodsDetailGet(id), (answer) => store.setState({ product: answer ?? {} }));
     void lifetime.settle(api.hotgoodsRecommend(id), (answer) =>
-      store.setState({ recommendations: readPage<HotGoods>(answer, 'HotGoods')?.items ?? [] }),
+      store.setState({ recommendations: answer?.HotGoods ?? [] }),
     );
   }
 
@@ -90,7 +88,7 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
       queryData();
     },
     onProductClicked(product) {
-      openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: textOf(product.ID) }));
+      openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: String(product.ID ?? '') }));
     },
     dispose() {
       indicator.cancel();

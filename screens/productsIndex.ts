@@ -1,7 +1,6 @@
 import type { LogPort, NavigatorPort } from '@/platform/types';
-import type { PageQuery } from '@/services/api/catalogue';
+import type { Api } from '@/services/api/catalogue';
 import type { HotGoods } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { openAdUrl } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
 
@@ -15,7 +14,7 @@ export interface ProductsIndexParams {
 }
 
 export interface ProductsIndexDeps {
-  api: { hotgoodsPage(query: PageQuery): Promise<unknown> };
+  api: Pick<Api, 'hotgoodsPage'>;
   navigator: Pick<NavigatorPort, 'push'>;
   log: LogPort;
 }
@@ -27,9 +26,9 @@ export interface ProductsIndexModel extends PagedScreenModel<HotGoods> {
 /** The Hot picks list: best-selling products page by page, optionally of one category. */
 export function createProductsIndexModel(deps: ProductsIndexDeps, params: ProductsIndexParams): ProductsIndexModel {
   function onArticleClicked(product: HotGoods) {
-    openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: textOf(product.ID) }));
+    openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: String(product.ID ?? '') }));
   }
-  const screen = createPagedScreen<HotGoods>({
+  const screen = createPagedScreen({
     title: params.cateName || HOT_PICKS_TITLE,
     cateId: params.cateId || undefined,
     fetch: (query) => deps.api.hotgoodsPage({ cateId: query.cateId, page: query.page, size: query.size }),

@@ -48,6 +48,7 @@ function setup(
   const urlOpener = createFakeUrlOpener({ canOpen: opts.canOpen, failOpen: opts.failOpen });
   const alerts = createFakeAlerts();
   const toast = createFakeToast();
+  const log = createFakeLog();
   const model = createProfileModel({
     api: decodedApi({
       checkLoginInfo: request('checkLoginInfo'),
@@ -58,14 +59,14 @@ function setup(
     navigator,
     urlOpener,
     alerts,
-    log: createFakeLog(),
+    log,
     toast,
     diagnostics: 'diagnostics' in opts ? opts.diagnostics : undefined,
     build: { ...build, makerNotice: opts.makerNotice },
   });
   const of = (name: string) => calls.filter((c) => c.name === name);
   const last = (name: string) => of(name).at(-1)!;
-  return { model, calls, of, last, navigator, urlOpener, alerts, toast, state: () => model.store.getState() };
+  return { model, calls, of, last, navigator, urlOpener, alerts, toast, log, state: () => model.store.getState() };
 }
 
 // Settles pending promise callbacks without touching (possibly fake) timers.
@@ -73,7 +74,9 @@ async function flush() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-const entry = (Key: string, extra: Partial<ConfigItem> = {}): ConfigItem => ({
+/** A configuration entry as the server sends it. */
+type SentEntry = Omit<ConfigItem, 'raw'>;
+const entry = (Key: string, extra: Partial<SentEntry> = {}): SentEntry => ({
   Key,
   Title: `${Key} title`,
   Icon: `${Key}.png`,
@@ -185,7 +188,7 @@ describe('Profile lookups', () => {
     expect(feedbackCard(state())).toEqual({ icon: 'second.png', title: '意见反馈' });
   });
 
-  it.each<[string, ConfigItem[], { contact: object; feedback: object; agreement: string; privacy: string }]>([
+  it.each<[string, SentEntry[], { contact: object; feedback: object; agreement: string; privacy: string }]>([
     [
       'a one-entry list',
       [entry('UserAgreement', { Title: '服务条款' })],
@@ -265,6 +268,30 @@ describe('Profile lookups', () => {
         `&t=${encodeURIComponent('联系')}&turl=${encodeURIComponent('https://example.com/b')}`,
       '/blog/3',
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'a Type sent as text "1"',
+      { Type: '1', Link: 'https://example.com/out', Extra: 1 },
+      ['https://example.com/out'],
+      [],
+    ],
+    // A link that is no text is not followed, as sent; its digits would be.
+    ['a link and button text sent as numbers', { Link: 12, BtnText: 7 }, [], []],
+  ])('an entry with %s is logged and dispatched as sent', async (_case, sent, opened, pushed) => {
+    const { model, last, log, navigator, urlOpener } = setup();
+    model.onFocus();
+    const answer: Record<string, unknown> = entry('ContractUs', sent);
+    last('configAllTitleUrlGET').resolve([answer]);
+    await flush();
+    model.onContactClick();
+    await flush();
+    expect(log.lines.filter((l) => l.parts[0] === 'click').map((l) => l.parts)).toEqual([
+      ['click', answer.Type, answer.Link, answer.BtnText],
+    ]);
+    expect(urlOpener.opened).toEqual(opened);
+    expect(navigator.pushed).toEqual(pushed);
   });
 
   it('the footer reads the notice, two blanks and the version; the channel stands after the ID', () => {

@@ -191,7 +191,9 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
   function onContractBannerClick(key: string) {
     const entry = entryByKey(store.getState().entries, key);
     if (!entry) return;
-    clickGo2do(deps, entry.Type, entry.Link, entry.BtnText, entry.BtnLink, entry.Title);
+    // The link goes out and into the log as the server sent it.
+    const { Type, Link, BtnText, BtnLink, Title } = entry.raw;
+    clickGo2do(deps, Type, Link, BtnText, BtnLink, Title);
   }
 
   function showNative(operation: (() => Promise<unknown>) | undefined) {

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { primaryColor } from '@/components/theme';
+import type { Id } from '@/services/api/catalogue';
 
 import { createFavoriteButton, favLabel, type FavoriteApi } from './favoriteButtonModel';
 
 export interface FavoriteButtonProps {
   /** Course the button adds to or removes from the favourites (`ID` of the course). */
-  id?: unknown;
+  id?: Id;
   /** Favourite state as the owner knows it (`HasFav`); the label follows each new value. */
   fav?: boolean;
   /** Float at the top right of the screen, above everything else. */

@@ -1,3 +1,5 @@
+import { decodedApi } from '@/testing/decodedApi';
+
 import { createFavoriteButton, favLabel, type FavoriteApi } from './favoriteButtonModel';
 
 function deferredApi() {
@@ -6,7 +8,7 @@ function deferredApi() {
     new Promise<unknown>((resolve, reject) => {
       calls.push({ op, id, resolve: () => resolve({}), reject: () => reject(new Error('请求失败')) });
     });
-  const api: FavoriteApi = { courseFavGET: call('add'), courseFavCancelGET: call('del') };
+  const api: FavoriteApi = decodedApi({ courseFavGET: call('add'), courseFavCancelGET: call('del') });
   return { api, calls };
 }
 

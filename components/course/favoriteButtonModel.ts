@@ -1,9 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-export interface FavoriteApi {
-  courseFavGET(id: unknown): Promise<unknown>;
-  courseFavCancelGET(id: unknown): Promise<unknown>;
-}
+import type { Api, Id } from '@/services/api/catalogue';
+
+export type FavoriteApi = Pick<Api, 'courseFavGET' | 'courseFavCancelGET'>;
 
 export interface FavoriteButtonState {
   favourite: boolean;
@@ -13,7 +12,7 @@ export interface FavoriteButtonModel {
   store: StoreApi<FavoriteButtonState>;
   /** The owner passed a new `fav`: the shown state follows it. */
   setFav(fav: boolean): void;
-  setId(id: unknown): void;
+  setId(id: Id | undefined): void;
   onFavClick(): void;
   /** Answers that arrive later change nothing. */
   dispose(): void;
@@ -23,9 +22,9 @@ export function favLabel(favourite: boolean): string {
   return favourite ? '已收藏' : '收藏';
 }
 
-export function createFavoriteButton(api: FavoriteApi, init: { id?: unknown; fav?: boolean }): FavoriteButtonModel {
+export function createFavoriteButton(api: FavoriteApi, init: { id?: Id; fav?: boolean }): FavoriteButtonModel {
   const store = createStore<FavoriteButtonState>(() => ({ favourite: init.fav === true }));
-  let id: unknown = init.id ?? 0;
+  let id: Id = init.id ?? 0;
   let disposed = false;
   return {
     store,

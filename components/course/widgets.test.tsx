@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, Text } from 'react-native';
 
+import { decodedApi } from '@/testing/decodedApi';
+
 import { FavoriteButton } from './FavoriteButton';
 import type { FavoriteApi } from './favoriteButtonModel';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -64,8 +66,10 @@ describe('FavoriteButton', () => {
     const added: unknown[] = [];
     return {
       added,
-      courseFavGET: async (id) => void added.push(id),
-      courseFavCancelGET: async () => undefined,
+      ...decodedApi({
+        courseFavGET: async (id: unknown) => void added.push(id),
+        courseFavCancelGET: async () => undefined,
+      }),
     };
   };
 

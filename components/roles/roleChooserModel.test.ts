@@ -94,6 +94,19 @@ describe('role chooser', () => {
     expect(log.text().some((line) => line.startsWith('onRoleClicked res:'))).toBe(false);
   });
 
+  it('the chosen entry is logged, and its link dispatched, as the server sent them', async () => {
+    const { model, pending, navigator, log } = setup();
+    const sent = { ID: '11', Title: 'A', Info: 3, Type: '2', Link: '/course/1', BtnText: 7, Extra: { a: 1 } };
+    model.open();
+    pending.homeConfigGroup[0].resolve([sent]);
+    await flush();
+    model.onRoleClicked();
+    const lines = log.lines.map((l) => l.parts);
+    expect(lines).toContainEqual(['click role', sent]);
+    expect(lines).toContainEqual(['click', '2', '/course/1', 7]);
+    expect(navigator.pushed).toEqual(['/course/1']);
+  });
+
   it('an external role link opens the browser while the dialog stays up', async () => {
     const { model, pending, urlOpener, mode } = setup();
     model.open();

@@ -80,8 +80,10 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
       // Without roles (still loading, failed or empty) there is no link to follow.
       const entry = roleOptions[selectedRole];
       if (!entry) return;
-      deps.log.log('click role', entry);
-      clickGo2do(deps.links, entry.Type, entry.Link, entry.BtnText, entry.BtnLink, entry.Title);
+      // The entry goes into the log, and its link out, as the server sent them.
+      const { raw } = entry;
+      deps.log.log('click role', raw);
+      clickGo2do(deps.links, raw.Type, raw.Link, raw.BtnText, raw.BtnLink, raw.Title);
     },
   };
 }

@@ -1,28 +1,29 @@
 import { createFakeLog } from '@/platform/log.fake';
 
+import { decodeHotGoodsPage } from '@/services/api/decode';
+import type { HotGoods } from '@/services/api/records';
 import { createLifetime } from '@/services/lifetime/lifetime';
-import { createPagedList, isLastOf, isNearEnd, readPage, type PagingQuery } from './pagedList';
-
-type Row = { ID: number };
+import { createPagedList, isNearEnd, readPage, type PagingQuery } from './pagedList';
 
 function harness(cateId?: string) {
   const sent: { query: PagingQuery; resolve: (a: unknown) => void; reject: (e: unknown) => void }[] = [];
   const log = createFakeLog();
   const lifetime = createLifetime();
-  const list = createPagedList<Row>(
+  const list = createPagedList<HotGoods, 'HotGoods'>(
     {
+      // Answers are handed out as the server sends them and reach the list decoded, as the Hot picks list's.
       fetch: (query) =>
-        new Promise((resolve, reject) => {
+        new Promise<unknown>((resolve, reject) => {
           sent.push({ query, resolve, reject });
-        }),
+        }).then(decodeHotGoodsPage),
       log,
       lifetime,
-      listField: 'Classes',
+      listField: 'HotGoods',
     },
     cateId,
   );
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  const page = (ids: number[], IsLast = false) => ({ Classes: ids.map((ID) => ({ ID })), IsLast });
+  const page = (ids: number[], IsLast = false) => ({ HotGoods: ids.map((ID) => ({ ID })), IsLast });
   const ids = () => list.store.getState().items.map((r) => r.ID);
   const answer = async (n: number, value: unknown) => {
     sent[n].resolve(value);
@@ -171,12 +172,12 @@ describe('paging machine', () => {
 
   it.each<[string, unknown, number[], boolean | 'failed']>([
     ['a page without its list', { IsLast: true }, [], false],
-    ['a list that is not a list', { Classes: 'x', IsLast: false }, [], true],
-    ['a list of odd entries', { Classes: [null, 3, 'a', [], { ID: 5 }], IsLast: false }, [5], true],
-    ['IsLast absent', { Classes: [{ ID: 1 }] }, [1], true],
-    ['IsLast as text "true"', { Classes: [], IsLast: 'true' }, [], false],
-    ['IsLast as text "false"', { Classes: [], IsLast: 'false' }, [], true],
-    ['IsLast as 1', { Classes: [], IsLast: 1 }, [], false],
+    ['a list that is not a list', { HotGoods: 'x', IsLast: false }, [], true],
+    ['a list of odd entries', { HotGoods: [null, 3, 'a', [], { ID: 5 }], IsLast: false }, [5], true],
+    ['IsLast absent', { HotGoods: [{ ID: 1 }] }, [1], true],
+    ['IsLast as text "true"', { HotGoods: [], IsLast: 'true' }, [], false],
+    ['IsLast as text "false"', { HotGoods: [], IsLast: 'false' }, [], true],
+    ['IsLast as 1', { HotGoods: [], IsLast: 1 }, [], false],
     ['a bare list', [{ ID: 1 }], [], 'failed'],
     ['null', null, [], 'failed'],
     ['a text', 'oops', [], 'failed'],
@@ -214,11 +215,13 @@ describe('paging machine', () => {
 });
 
 describe('page helpers', () => {
-  it('reads rows through the row function', () => {
-    expect(
-      readPage({ HotGoods: [{ ID: 1 }, { ID: 2 }], IsLast: true }, 'HotGoods', (e) => (e.ID === 2 ? null : e)),
-    ).toEqual({ items: [{ ID: 1 }], isLast: true });
-    expect(isLastOf(undefined)).toBe(false);
+  it('reads the rows of a decoded page from its list field; no page reads as none', () => {
+    expect(readPage({ HotGoods: [{ ID: 1 }, { ID: 2 }], IsLast: true }, 'HotGoods')).toEqual({
+      items: [{ ID: 1 }, { ID: 2 }],
+      isLast: true,
+    });
+    expect(readPage({ Classes: [{ ID: 3 }], IsLast: false }, 'Classes')).toEqual({ items: [{ ID: 3 }], isLast: false });
+    expect(readPage(null, 'HotGoods')).toBeNull();
   });
 
   it.each([

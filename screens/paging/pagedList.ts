@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { LogPort } from '@/platform/types';
-import { isRecord } from '@/services/api/shapes';
 
 import type { Lifetime } from '@/services/lifetime/lifetime';
 
@@ -38,14 +37,16 @@ export interface ScrollMetrics {
   contentLength: number;
 }
 
-export interface PagedListDeps<T> {
-  fetch(query: PagingQuery): Promise<unknown>;
+/** A decoded page answer: its rows in the list field `F`, and whether it is the last page. */
+export type PageAnswer<F extends string, T> = { [K in F]: T[] } & { IsLast?: boolean };
+
+export interface PagedListDeps<T, F extends string> {
+  /** The decoded page; null for an answer that is no page, which counts as a failure. */
+  fetch(query: PagingQuery): Promise<PageAnswer<F, T> | null>;
   log: Pick<LogPort, 'log'>;
   lifetime: Lifetime;
   /** The list field of a page answer, read by `readPage`. */
-  listField: string;
-  /** Turns a list entry into a row; entries it returns null for are dropped. */
-  row?: (entry: Record<string, unknown>) => T | null;
+  listField: F;
 }
 
 export interface PagedList<T> {
@@ -66,30 +67,9 @@ export interface PagedList<T> {
   onMetrics(metrics: Partial<ScrollMetrics>): void;
 }
 
-/** `IsLast` is true for the boolean true, and for "true" or 1 from a server that sends text or digits. */
-export function isLastOf(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1';
-}
-
-/**
- * One page of an answer: the records of its list field (none when the field is absent or not a
- * list) and its `IsLast`. Null for an answer that is not a record at all, which counts as a failure.
- */
-export function readPage<T>(
-  answer: unknown,
-  listField: string,
-  row: (entry: Record<string, unknown>) => T | null = (entry) => entry as T,
-): Page<T> | null {
-  if (!isRecord(answer)) return null;
-  const list = answer[listField];
-  const items: T[] = [];
-  if (Array.isArray(list)) {
-    for (const entry of list) {
-      const value = isRecord(entry) ? row(entry) : null;
-      if (value !== null) items.push(value);
-    }
-  }
-  return { items, isLast: isLastOf(answer.IsLast) };
+/** One page of a decoded answer: the rows of its list field and its `IsLast`; null for no page. */
+export function readPage<T, F extends string>(answer: PageAnswer<F, T> | null, listField: F): Page<T> | null {
+  return answer ? { items: answer[listField], isLast: answer.IsLast === true } : null;
 }
 
 /** The rows after a page: the page alone when loaded afresh, else appended behind the rows, repeats kept. */
@@ -108,7 +88,7 @@ export function isNearEnd({ offset, visibleLength, contentLength }: ScrollMetric
  * load that a newer fresh load has replaced is dropped, and the page never advances while a
  * load is in flight, so two end-reached events in a row cannot skip a page; nor can a failed one.
  */
-export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): PagedList<T> {
+export function createPagedList<T, F extends string>(deps: PagedListDeps<T, F>, cateId?: string): PagedList<T> {
   const store = createStore<PagedListState<T>>(() => ({
     items: [],
     query: { cateId, page: 1, size: PAGE_SIZE },
@@ -139,7 +119,7 @@ export function createPagedList<T>(deps: PagedListDeps<T>, cateId?: string): Pag
       deps.fetch(query),
       (answer) => {
         if (!current()) return;
-        const page = readPage<T>(answer, deps.listField, deps.row);
+        const page = readPage(answer, deps.listField);
         if (!page) throw new Error('answer is not a page');
         store.setState((s) => ({ items: nextRows(s.items, page, fresh), more: !page.isLast }));
         done();

@@ -21,16 +21,21 @@ export interface PagedScreenModel<T> {
   dispose(): void;
 }
 
-export interface PagedScreenConfig<T> extends Omit<PagedListDeps<T>, 'lifetime'> {
+export interface PagedScreenConfig<T, F extends string> extends Omit<PagedListDeps<T, F>, 'lifetime'> {
   title: string;
   cateId?: string;
   open(row: T): void;
 }
 
 /** One paged list with its tap recogniser, started once and ended with the screen. */
-export function createPagedScreen<T>({ title, cateId, open, ...listDeps }: PagedScreenConfig<T>): PagedScreenModel<T> {
+export function createPagedScreen<T, F extends string>({
+  title,
+  cateId,
+  open,
+  ...listDeps
+}: PagedScreenConfig<T, F>): PagedScreenModel<T> {
   const lifetime = createLifetime();
-  const list = createPagedList<T>({ ...listDeps, lifetime }, cateId);
+  const list = createPagedList<T, F>({ ...listDeps, lifetime }, cateId);
   const tap = createTapRecogniser();
   let started = false;
   return {

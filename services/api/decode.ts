@@ -13,6 +13,7 @@ import type {
   CoursePage,
   CourseVo,
   CourseVoAnswer,
+  EntryAsItCame,
   HotClassGroup,
   HotGoods,
   HotGoodsPage,
@@ -79,6 +80,11 @@ function recordDecoder<T>(fields: Fields<T>): (value: unknown) => T | null {
   return (value) => (isRecord(value) ? fieldsOf(value, fields) : null);
 }
 
+/** A record decoder that keeps the record as it came beside its fields. */
+function entryDecoder<T extends EntryAsItCame>(fields: Fields<Omit<T, 'raw'>>): (value: unknown) => T | null {
+  return (value) => (isRecord(value) ? ({ ...fieldsOf(value, fields), raw: value } as T) : null);
+}
+
 /** The decoded records of a list; an absent or odd list is empty. */
 function listOf<T>(decode: (value: unknown) => T | null, value: unknown): T[] {
   if (!Array.isArray(value)) return [];
@@ -110,7 +116,7 @@ export const decodeUserInfo = recordDecoder<UserInfo>({
   ADType: number,
 });
 
-export const decodeAdRecord = recordDecoder<AdRecord>({
+export const decodeAdRecord = entryDecoder<AdRecord>({
   ID: id,
   Title: text,
   ImgURL: text,
@@ -122,7 +128,7 @@ export const decodeAdRecord = recordDecoder<AdRecord>({
   Duration: (value) => (value === undefined ? undefined : wholeTicksOf(value)),
 });
 
-export const decodeConfigItem = recordDecoder<ConfigItem>({
+export const decodeConfigItem = entryDecoder<ConfigItem>({
   Key: text,
   ID: id,
   Title: text,
@@ -178,9 +184,9 @@ export const decodeHotGoods = recordDecoder<HotGoods>({
   OriginPrice: asSent,
   TotalSale: asSent,
   DayHoursPoint: asSent,
-  FavorableRate: asSent,
+  FavorableRate: number,
   CommentCount: asSent,
-  ExperiencePoint: asSent,
+  ExperiencePoint: number,
 });
 
 export const decodeArticle = recordDecoder<Article>({ ID: id, Title: text, CreateTime: text, Conver: text });

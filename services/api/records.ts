@@ -6,6 +6,11 @@ export interface AsItCame {
   raw: unknown;
 }
 
+/** A list entry's record as it came, kept beside its fields: its link is dispatched and logged as sent. */
+export interface EntryAsItCame {
+  raw: Readonly<Record<string, unknown>>;
+}
+
 export interface UserInfo {
   ID?: number | string;
   Avatar?: string;
@@ -24,7 +29,7 @@ export interface LoginResult extends AsItCame {
   User?: UserInfo;
 }
 
-export interface AdRecord {
+export interface AdRecord extends EntryAsItCame {
   ID?: number | string;
   Title?: string;
   ImgURL?: string;
@@ -54,7 +59,7 @@ export interface PromotionsAnswer extends AsItCame {
   promotions: AdRecord[];
 }
 
-export interface ConfigItem {
+export interface ConfigItem extends EntryAsItCame {
   Key?: string;
   ID?: number | string;
   Title?: string;
@@ -143,9 +148,10 @@ export interface HotGoods {
   OriginPrice?: number | string;
   TotalSale?: number | string;
   DayHoursPoint?: number | string;
-  FavorableRate?: number | string;
   CommentCount?: number | string;
-  ExperiencePoint?: number | string;
+  // Hundredths, shown divided by 100, so read as numbers (text holding one too).
+  FavorableRate?: number;
+  ExperiencePoint?: number;
 }
 
 /** A `HotGoodsPage` answer; null for an answer that is not a record at all. */

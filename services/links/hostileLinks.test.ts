@@ -6,6 +6,7 @@ import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
 import { createBuyCourse, SERVICE_LINK_KEY } from '@/components/purchase/buyCourseModel';
 import { createWebPage } from '@/screens/webPage';
+import { decodeConfigList } from '@/services/api/decode';
 
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlExtent } from './dispatch';
 import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
@@ -125,7 +126,7 @@ describe.each(HOSTILE)('a hostile link: %s', (_name, link) => {
     const sheet = createBuyCourse(
       {
         api: {
-          configAllTitleUrlGET: async () => [{ Key: SERVICE_LINK_KEY, Title: '客服', Link: link }],
+          configAllTitleUrlGET: async () => decodeConfigList([{ Key: SERVICE_LINK_KEY, Title: '客服', Link: link }]),
           sysConfigGetByKey: never,
           prepay2: never,
           payCheckApi: never,
