@@ -557,6 +557,105 @@ describe('closing the screen', () => {
     }
   });
 
+  // What a closed screen must not do: change its state, log, alert, navigate, load the player,
+  // write a stored value or send another request.
+  async function closedWith(prepare: (t: ReturnType<typeof setup>) => Promise<void>) {
+    const t = setup();
+    await prepare(t);
+    const before = t.s();
+    const logged = t.log.lines.length;
+    const sent = t.api.calls.length;
+    const stored = JSON.stringify([...t.secure.values]);
+    const loads = t.playerCalls.filter((c) => c.startsWith('load(')).length;
+    const adCalls = t.gromoreAd.calls.length;
+    t.model.dispose();
+    return {
+      t,
+      expectUnchanged() {
+        expect(t.s()).toEqual(before);
+        expect(t.log.lines.length).toBe(logged);
+        expect(t.alerts.shown).toEqual([]);
+        expect(t.navigator.replaced).toEqual([]);
+        expect(t.api.calls).toHaveLength(sent);
+        expect(JSON.stringify([...t.secure.values])).toBe(stored);
+        expect(t.playerCalls.filter((c) => c.startsWith('load('))).toHaveLength(loads);
+        expect(t.gromoreAd.calls).toHaveLength(adCalls);
+        expect(t.urlOpener.opened).toEqual([]);
+      },
+    };
+  }
+
+  const playingVideo = async (t: ReturnType<typeof setup>) => {
+    await t.open(courseVo([video(1)]));
+    await t.tap(video(1));
+    t.model.handlePlay();
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/v1.mp4' }, 1);
+    await flush();
+  };
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, (t: ReturnType<typeof setup>) => void]>([
+    [
+      'a course of style 1 does not replace the screen',
+      async (t) => t.model.start(),
+      (t) => t.api.answer('courseById', courseVo([video(1)], { Style: 1 })),
+    ],
+    [
+      'a course answer is not shown',
+      async (t) => t.model.start(),
+      (t) => t.api.answer('courseById', courseVo([doc(2)])),
+    ],
+    [
+      'a document address opens no viewer',
+      async (t) => {
+        await t.open(courseVo([doc(2)]));
+        await t.tap(doc(2));
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { URL: 'http://m/d2.pdf' }, 2),
+    ],
+    [
+      'a refused document address alerts nothing',
+      async (t) => {
+        await t.open(courseVo([doc(2)]));
+        await t.tap(doc(2));
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { Msg: '请先购买课程' }, 2),
+    ],
+    [
+      'a video address loads nothing into the player',
+      async (t) => {
+        await t.open(courseVo([video(1)]));
+        await t.tap(video(1));
+        t.model.handlePlay();
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { URL: 'http://m/v1.mp4' }, 1),
+    ],
+    [
+      'a failed reward ad logs nothing',
+      async (t) => {
+        await t.open(courseVo([video(1, { VewPermission: 1 })]));
+        await t.tap(video(1, { VewPermission: 1 }));
+        t.model.onShowSeeAdCheckOK();
+      },
+      (t) => t.gromoreAd.reject('showRewardAd', new Error('no fill')),
+    ],
+    ['the playing video writes down no position', playingVideo, (t) => t.model.onPlaybackProgress(30, 100)],
+    ['a tap on an episode sends nothing', playingVideo, (t) => t.model.onCourseItemClicked(video(1))],
+    [
+      'a tab, the viewer and the dialog stay as they are',
+      playingVideo,
+      (t) => {
+        t.model.setTabIndex(0);
+        t.model.onShowSeeAdCheckOK();
+        t.model.onIntroLinkPress('https://example.com/a');
+      },
+    ],
+  ])('after closing, %s', async (_name, prepare, late) => {
+    const closed = await closedWith(prepare);
+    late(closed.t);
+    await flush();
+    closed.expectUnchanged();
+  });
+
   it('a screen closed upright sets no orientation', () => {
     const t = setup();
     t.model.start();

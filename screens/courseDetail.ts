@@ -12,7 +12,6 @@ import type { Api, Id } from '@/services/api/catalogue';
 import { courseVoOf } from '@/services/api/decode';
 import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
 import { IN_UNDER_REVIEW, isSwitchOn } from '@/services/api/switches';
-import { quiet } from '@/services/http/quiet';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 import { isWebAddress } from '@/services/links/linkSafety';
 import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
@@ -153,21 +152,15 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
   const store = createStore<CourseDetailState>(initialState);
   const get = store.getState;
   let started = false;
-  let disposed = false;
   let player: CoursePlayer | null = null;
   let adOverlayTimer: OwnedTimer | null = null;
   let landscape = false;
   // The episode whose source the player holds, and where it was last written down.
   let playing: { id: number; saved: number; position: number; duration: number } | null = null;
 
-  // Answers and events that arrive after the screen has closed change nothing.
-  function set(partial: Partial<CourseDetailState>) {
-    if (!disposed) store.setState(partial);
-  }
-
-  function alert(text: string) {
-    if (!disposed) alerts.alert(text);
-  }
+  // Answers go through the lifetime (`settle`) and every action of the view is guarded by it, so
+  // nothing that arrives after the screen has closed changes its state or reaches the user.
+  const set = (partial: Partial<CourseDetailState>) => store.setState(partial);
 
   function savePosition() {
     if (!playing || playing.position <= 0) return;
@@ -188,73 +181,65 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
   }
 
   function viewCountAddRequest(id: Id | undefined, type: 1 | 2) {
-    void quiet(
-      api.courseAddViewCountGet(id, type).then((answer) => !disposed && log.log('statictis return', answer.raw)),
-    );
+    void lifetime.settle(api.courseAddViewCountGet(id, type), (answer) => log.log('statictis return', answer.raw));
   }
 
   function courseGet() {
-    void quiet(
-      api.courseById(deps.id).then((answer) => {
-        if (disposed) return;
-        const courseVo = courseVoOf(answer);
-        set({ courseVo });
-        const course = courseVo.Class ?? {};
-        if (course.Style === SINGLE_ITEM_STYLE) {
-          deps.navigator.replace(
-            routeWithQuery('/course/only', [
-              ['id', course.ID],
-              ['title', course.Title],
-              ['poster', course.Poster],
-            ]),
-          );
-          return;
-        }
-        const first = courseVo.Items?.[0];
-        if (!first) return;
-        if (isVideo(first)) {
-          set({ showPlayOverlay: true, pdfVisible: false });
-          return;
-        }
-        set({
-          pdfUri: '',
-          isPlaying: false,
-          showPlayOverlay: false,
-          currentItem: {
-            ContentType: 2,
-            Conver: course.Conver ?? '',
-            Url: '',
-            ID: first.ID ?? 0,
-            item: first,
-          },
-        });
-      }),
-    );
+    void lifetime.settle(api.courseById(deps.id), (answer) => {
+      const courseVo = courseVoOf(answer);
+      set({ courseVo });
+      const course = courseVo.Class ?? {};
+      if (course.Style === SINGLE_ITEM_STYLE) {
+        deps.navigator.replace(
+          routeWithQuery('/course/only', [
+            ['id', course.ID],
+            ['title', course.Title],
+            ['poster', course.Poster],
+          ]),
+        );
+        return;
+      }
+      const first = courseVo.Items?.[0];
+      if (!first) return;
+      if (isVideo(first)) {
+        set({ showPlayOverlay: true, pdfVisible: false });
+        return;
+      }
+      set({
+        pdfUri: '',
+        isPlaying: false,
+        showPlayOverlay: false,
+        currentItem: {
+          ContentType: 2,
+          Conver: course.Conver ?? '',
+          Url: '',
+          ID: first.ID ?? 0,
+          item: first,
+        },
+      });
+    });
   }
 
   function payedUserDo(item: CourseItem) {
     const id = item.ID ?? 0;
     if (!isVideo(item)) {
-      void quiet(
-        api.coursePlayUrlGET(item.ID).then((answer) => {
-          if (disposed) return;
-          log.log('coursePlayUrlGET pdf return res', answer.raw);
-          const url = answer.URL ?? '';
-          const msg = answer.Msg ?? '';
-          if (!url) {
-            alert(msg || PLAY_URL_FAILED);
-            return;
-          }
-          stopSource();
-          set({
-            showPlayOverlay: false,
-            pdfUri: url,
-            isPlaying: false,
-            pdfVisible: true,
-            currentItem: { ...get().currentItem, ContentType: 2, Url: '', ID: id, item },
-          });
-        }),
-      );
+      void lifetime.settle(api.coursePlayUrlGET(item.ID), (answer) => {
+        log.log('coursePlayUrlGET pdf return res', answer.raw);
+        const url = answer.URL ?? '';
+        const msg = answer.Msg ?? '';
+        if (!url) {
+          alerts.alert(msg || PLAY_URL_FAILED);
+          return;
+        }
+        stopSource();
+        set({
+          showPlayOverlay: false,
+          pdfUri: url,
+          isPlaying: false,
+          pdfVisible: true,
+          currentItem: { ...get().currentItem, ContentType: 2, Url: '', ID: id, item },
+        });
+      });
       return;
     }
     player?.pause();
@@ -269,29 +254,26 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
 
   function getRealPayUrl() {
     const requested = get().currentItem;
-    void quiet(
-      api.coursePlayUrlGET(requested.ID).then((answer) => {
-        if (disposed) return;
-        log.log('coursePlayUrlGET video return res', answer.raw);
-        const url = answer.URL ?? '';
-        const msg = answer.Msg ?? '';
-        if (!url) {
-          alert(msg || PLAY_URL_FAILED);
-          return;
-        }
-        // An address for an episode the user has since left must not play under the one now current.
-        const current = get().currentItem;
-        if (current.ID !== requested.ID || current.item !== requested.item) {
-          log.log('play address for an episode no longer current', requested.ID);
-          return;
-        }
-        if (current.Url === url) return;
-        set({ currentItem: { ...current, Url: url }, showPlayOverlay: false, isPlaying: true, showControls: true });
-        savePosition();
-        playing = { id: current.ID, saved: 0, position: 0, duration: 0 };
-        player?.load(url, deps.resume.startOf(current.ID));
-      }),
-    );
+    void lifetime.settle(api.coursePlayUrlGET(requested.ID), (answer) => {
+      log.log('coursePlayUrlGET video return res', answer.raw);
+      const url = answer.URL ?? '';
+      const msg = answer.Msg ?? '';
+      if (!url) {
+        alerts.alert(msg || PLAY_URL_FAILED);
+        return;
+      }
+      // An address for an episode the user has since left must not play under the one now current.
+      const current = get().currentItem;
+      if (current.ID !== requested.ID || current.item !== requested.item) {
+        log.log('play address for an episode no longer current', requested.ID);
+        return;
+      }
+      if (current.Url === url) return;
+      set({ currentItem: { ...current, Url: url }, showPlayOverlay: false, isPlaying: true, showControls: true });
+      savePosition();
+      playing = { id: current.ID, saved: 0, position: 0, duration: 0 };
+      player?.load(url, deps.resume.startOf(current.ID));
+    });
   }
 
   function doShowGromoreAd(item: CourseItem) {
@@ -309,9 +291,9 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
       if (get().adLoading) log.warn('reward ad: no ready event in time, busy overlay taken down');
       set({ adLoading: false });
     });
-    ad.showRewardAd().then(
+    void lifetime.settle(
+      ad.showRewardAd(),
       (result) => {
-        if (disposed) return;
         log.log('showRewardAd res:', result);
         hideAdOverlay();
         if (result !== 'ok') return;
@@ -324,7 +306,6 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
         payedUserDo(item);
       },
       (error: unknown) => {
-        if (disposed) return;
         log.log('showRewardAd err:', error);
         hideAdOverlay();
       },
@@ -336,128 +317,125 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
     deps.orientation.lock(to).catch((error: unknown) => log.warn('orientation lock failed', to, error));
   }
 
+  function start() {
+    if (started) return;
+    started = true;
+    set({ adLoading: false });
+    lifetime.own(
+      deps.gromoreAd.onRewardVideoCached((payload) => {
+        log.log('received ad event: RewardVideoCached', payload);
+        hideAdOverlay();
+      }),
+    );
+    courseGet();
+    void lifetime.settle(api.checkLoginInfo(), (answer) => {
+      log.log('checkLoginInfo', answer.raw);
+      set({ userInfo: answer.user });
+    });
+    void lifetime.settle(api.sysConfigGetByKey(IN_UNDER_REVIEW), (answer) =>
+      set({ inUnderReview: isSwitchOn(answer) }),
+    );
+    viewCountAddRequest(deps.id, 1);
+    deps.localStore.setAdState('');
+  }
+
+  function onCourseItemClicked(item: CourseItem) {
+    viewCountAddRequest(item.ID, 2);
+    const s = get();
+    const decision = episodeAccess(s.courseVo, s.userInfo, s.adUnlockedIds, item);
+    log.log('course item clicked', item.ID, 'row', decision.row, decision.access);
+    if (decision.access === 'open') payedUserDo(item);
+    else if (decision.access === 'offer-ad') set({ adPendingItem: item, adConfirmVisible: true });
+    else set({ showBuyStatus: true });
+  }
+
+  function handlePlay() {
+    const s = get();
+    if (needsPurchase(s.courseVo)) set({ showBuyStatus: true });
+    else if (s.currentItem.ID !== 0) getRealPayUrl();
+    else alerts.alert(NO_EPISODE_ALERT);
+  }
+
+  function onFullscreenUpdate(code: number) {
+    if (code === FULLSCREEN_DID_PRESENT) lock('landscape');
+    else if (code === FULLSCREEN_DID_DISMISS) lock('portrait');
+  }
+
+  function payStatusBack(paid: boolean) {
+    set({ showBuyStatus: false });
+    if (paid === true) {
+      const courseVo = get().courseVo;
+      set({ courseVo: { ...courseVo, Class: { ...courseVo.Class, UserPaid: true } } });
+      log.log('parent id received:', paid);
+    } else {
+      log.log('purchase layer closed', paid);
+    }
+  }
+
+  function onIntroLinkPress(href: unknown) {
+    const url = typeof href === 'string' ? href : '';
+    if (!isWebAddress(url)) {
+      log.log('introduction link ignored', url);
+      return;
+    }
+    void openAdUrlExtent({ urlOpener: deps.urlOpener, alerts }, url);
+  }
+
+  function onPlaybackProgress(position: number, duration: number) {
+    if (!playing || !Number.isFinite(position) || position < 0) return;
+    playing.position = position;
+    if (Number.isFinite(duration) && duration > 0) playing.duration = duration;
+    if (Math.abs(position - playing.saved) >= RESUME_SAVE_EVERY_S) savePosition();
+  }
+
+  function dispose() {
+    player?.pause();
+    savePosition();
+    lifetime.end();
+    adOverlayTimer = null;
+    // A screen closed in full screen must not leave the app turned sideways.
+    if (landscape) {
+      landscape = false;
+      deps.orientation.lock('portrait').catch((error: unknown) => log.warn('orientation lock failed', error));
+    }
+    player = null;
+  }
+
+  // What the view calls does nothing once the screen has closed.
+  const live = lifetime.guard;
   return {
     store,
-    start() {
-      if (started || disposed) return;
-      started = true;
-      set({ adLoading: false });
-      lifetime.own(
-        deps.gromoreAd.onRewardVideoCached((payload) => {
-          if (disposed) return;
-          log.log('received ad event: RewardVideoCached', payload);
-          hideAdOverlay();
-        }),
-      );
-      courseGet();
-      void quiet(
-        api.checkLoginInfo().then((answer) => {
-          if (disposed) return;
-          log.log('checkLoginInfo', answer.raw);
-          set({ userInfo: answer.user });
-        }),
-      );
-      void quiet(
-        api.sysConfigGetByKey(IN_UNDER_REVIEW).then((answer) => {
-          if (disposed) return;
-          set({ inUnderReview: isSwitchOn(answer) });
-        }),
-      );
-      viewCountAddRequest(deps.id, 1);
-      deps.localStore.setAdState('');
-    },
-    courseGet,
-    viewCountAddRequest,
-    onCourseItemClicked(item) {
-      viewCountAddRequest(item.ID, 2);
-      const s = get();
-      const decision = episodeAccess(s.courseVo, s.userInfo, s.adUnlockedIds, item);
-      log.log('course item clicked', item.ID, 'row', decision.row, decision.access);
-      if (decision.access === 'open') payedUserDo(item);
-      else if (decision.access === 'offer-ad') set({ adPendingItem: item, adConfirmVisible: true });
-      else set({ showBuyStatus: true });
-    },
-    payedUserDo,
-    handlePlay() {
-      const s = get();
-      if (needsPurchase(s.courseVo)) set({ showBuyStatus: true });
-      else if (s.currentItem.ID !== 0) getRealPayUrl();
-      else alert(NO_EPISODE_ALERT);
-    },
-    getRealPayUrl,
-    onFullscreenUpdate(code) {
-      if (disposed) return;
-      if (code === FULLSCREEN_DID_PRESENT) lock('landscape');
-      else if (code === FULLSCREEN_DID_DISMISS) lock('portrait');
-    },
-    payStatusBack(paid) {
-      if (disposed) return;
-      set({ showBuyStatus: false });
-      if (paid === true) {
-        const courseVo = get().courseVo;
-        set({ courseVo: { ...courseVo, Class: { ...courseVo.Class, UserPaid: true } } });
-        log.log('parent id received:', paid);
-      } else {
-        log.log('purchase layer closed', paid);
-      }
-    },
-    setTabIndex(index) {
-      set({ tabIndex: index });
-    },
-    closePdf() {
-      set({ pdfVisible: false });
-    },
-    onPdfError(error) {
-      log.log('PDF 加载错误:', error);
-    },
-    onShowSeeAdCheckOK() {
+    start: live(start),
+    courseGet: live(courseGet),
+    viewCountAddRequest: live(viewCountAddRequest),
+    onCourseItemClicked: live(onCourseItemClicked),
+    payedUserDo: live(payedUserDo),
+    handlePlay: live(handlePlay),
+    getRealPayUrl: live(getRealPayUrl),
+    onFullscreenUpdate: live(onFullscreenUpdate),
+    payStatusBack: live(payStatusBack),
+    setTabIndex: live((index: 0 | 1) => set({ tabIndex: index })),
+    closePdf: live(() => set({ pdfVisible: false })),
+    onPdfError: live((error: unknown) => log.log('PDF 加载错误:', error)),
+    onShowSeeAdCheckOK: live(() => {
       set({ adConfirmVisible: false });
       doShowGromoreAd(get().adPendingItem);
-    },
-    onShowSeeAdCheckNO() {
-      set({ adConfirmVisible: false });
-    },
-    onSeeAdLayerClose() {
-      set({ adConfirmVisible: false });
-    },
-    doShowGromoreAd,
-    onIntroLinkPress(href) {
-      const url = typeof href === 'string' ? href : '';
-      if (!isWebAddress(url)) {
-        log.log('introduction link ignored', url);
-        return;
-      }
-      void openAdUrlExtent({ urlOpener: deps.urlOpener, alerts }, url);
-    },
+    }),
+    onShowSeeAdCheckNO: live(() => set({ adConfirmVisible: false })),
+    onSeeAdLayerClose: live(() => set({ adConfirmVisible: false })),
+    doShowGromoreAd: live(doShowGromoreAd),
+    onIntroLinkPress: live(onIntroLinkPress),
     attachPlayer(p) {
       player = p;
       return () => {
         if (player === p) player = null;
       };
     },
-    onPlaybackProgress(position, duration) {
-      if (!playing || !Number.isFinite(position) || position < 0) return;
-      playing.position = position;
-      if (Number.isFinite(duration) && duration > 0) playing.duration = duration;
-      if (Math.abs(position - playing.saved) >= RESUME_SAVE_EVERY_S) savePosition();
-    },
-    onBlur() {
+    onPlaybackProgress: live(onPlaybackProgress),
+    onBlur: live(() => {
       player?.pause();
       savePosition();
-    },
-    dispose() {
-      if (disposed) return;
-      player?.pause();
-      savePosition();
-      disposed = true;
-      lifetime.end();
-      adOverlayTimer = null;
-      // A screen closed in full screen must not leave the app turned sideways.
-      if (landscape) {
-        landscape = false;
-        deps.orientation.lock('portrait').catch((error: unknown) => log.warn('orientation lock failed', error));
-      }
-      player = null;
-    },
+    }),
+    dispose: live(dispose),
   };
 }
