@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createLifetime } from '@/services/lifetime/lifetime';
+
 export interface FavoriteApi {
   courseFavGET(id: unknown): Promise<unknown>;
   courseFavCancelGET(id: unknown): Promise<unknown>;
@@ -26,7 +28,7 @@ export function favLabel(favourite: boolean): string {
 export function createFavoriteButton(api: FavoriteApi, init: { id?: unknown; fav?: boolean }): FavoriteButtonModel {
   const store = createStore<FavoriteButtonState>(() => ({ favourite: init.fav === true }));
   let id: unknown = init.id ?? 0;
-  let disposed = false;
+  const lifetime = createLifetime();
   return {
     store,
     setFav(fav) {
@@ -39,16 +41,9 @@ export function createFavoriteButton(api: FavoriteApi, init: { id?: unknown; fav
       // No busy state: each tap acts on the value shown at its moment, and its success sets the opposite.
       const was = store.getState().favourite;
       const request = was ? api.courseFavCancelGET(id) : api.courseFavGET(id);
-      request.then(
-        () => {
-          if (!disposed) store.setState({ favourite: !was });
-        },
-        // The HTTP client has reported the failure; the label stays as it was.
-        () => undefined,
-      );
+      // A failure leaves the label as it was: the HTTP client has reported it.
+      void lifetime.settle(request, () => store.setState({ favourite: !was }));
     },
-    dispose() {
-      disposed = true;
-    },
+    dispose: () => lifetime.end(),
   };
 }
