@@ -170,10 +170,10 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     showBindPhone: false,
     refreshing: false,
   }));
-  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
   const push = (path: string) => deps.navigator.push(path);
   // Answers and timers that outlive the screen change nothing.
   const lifetime = createLifetime();
+  const indicator = createRefreshIndicator(lifetime, (refreshing) => store.setState({ refreshing }));
 
   function update(partial: Partial<ProfileState>) {
     if (!lifetime.ended) store.setState(partial);
