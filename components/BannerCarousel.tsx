@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { appState as defaultAppState } from '@/platform/appState';
 import type { AppStatePort } from '@/platform/types';
 import type { AdRecord } from '@/services/api/records';
+import { createLifetime, type Lifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
 
 import { BANNER_HEIGHT, BannerSlide, type BannerCarouselProps } from './bannerSlides';
 import {
@@ -31,15 +32,17 @@ function createStripDriver(
   report: (position: number) => void,
 ) {
   let state = initialCarousel(initial.count, initial.width, initial.active);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let live = false;
+  // From a start to the stop: owns the autoplay timer; events outside a run change nothing.
+  let run: Lifetime | null = null;
+  let timer: OwnedTimer | null = null;
   const stopTimer = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    timer?.cancel();
+    timer = null;
   };
 
   function send(event: CarouselEvent) {
-    if (!live) return;
+    const owner = run;
+    if (!owner) return;
     const step = stepCarousel(state, event);
     state = step.state;
     for (const effect of step.effects) {
@@ -60,10 +63,10 @@ function createStripDriver(
           break;
         case 'wait':
           stopTimer();
-          timer = setTimeout(() => {
-            timer = undefined;
+          timer = owner.after(effect.ms, () => {
+            timer = null;
             send({ type: 'tick' });
-          }, effect.ms);
+          });
           break;
         case 'stopWaiting':
           stopTimer();
@@ -75,13 +78,15 @@ function createStripDriver(
 
   return {
     send,
-    canDrag: () => live && canDrag(state),
+    canDrag: () => run !== null && canDrag(state),
     start() {
-      live = true;
+      run?.end();
+      run = createLifetime();
     },
     stop() {
-      live = false;
-      stopTimer();
+      run?.end();
+      run = null;
+      timer = null;
       translateX.stopAnimation();
     },
   };

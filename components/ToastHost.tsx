@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { toastStore } from '@/platform/toast';
+import { hideToast, TOAST_MS, toastStore } from '@/platform/toast';
+
+import { useLifetime } from './useLifetime';
 
 /** Hosts the app's short toast messages over its children. */
 export function ToastHost({ children }: { children: ReactNode }) {
@@ -14,9 +16,17 @@ export function ToastHost({ children }: { children: ReactNode }) {
   );
 }
 
-// Only this part subscribes, so a toast does not re-render the screens.
+// Only this part subscribes, so a toast does not re-render the screens. It owns the time each
+// message stays; a newer message starts it again.
 function ToastBubble() {
   const message = useStore(toastStore, (s) => s.message);
+  const seq = useStore(toastStore, (s) => s.seq);
+  const lifetime = useLifetime();
+  useEffect(() => {
+    if (message === null) return;
+    const timer = lifetime.after(TOAST_MS, () => hideToast(seq));
+    return () => timer.cancel();
+  }, [lifetime, message, seq]);
   if (message === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { useLifetime } from './useLifetime';
 
@@ -21,4 +21,19 @@ it('keeps one lifetime across renders and ends it when the component is removed'
   view.unmount();
   jest.advanceTimersByTime(5000);
   expect(onTick).toHaveBeenCalledTimes(3);
+});
+
+it('a remount in strict mode gets a lifetime that still runs its timers', () => {
+  const onTick = jest.fn();
+  const view = render(
+    <StrictMode>
+      <Ticking onTick={onTick} />
+    </StrictMode>,
+  );
+  jest.advanceTimersByTime(2000);
+  expect(onTick).toHaveBeenCalledTimes(2);
+  view.unmount();
+  jest.advanceTimersByTime(5000);
+  expect(onTick).toHaveBeenCalledTimes(2);
+  expect(jest.getTimerCount()).toBe(0);
 });

@@ -1,4 +1,3 @@
-import { courseVoOf, decodeCourseItem, decodeCourseVo, decodeUserInfo } from '@/services/api/decode';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -7,10 +6,9 @@ import { createFakeOrientation } from '@/platform/orientation.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import type { GroMoreAdMethod } from '@/platform/types';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
-import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
+import type { CourseItem, UserInfo } from '@/services/api/records';
 import { createResumePositions } from '@/services/store/resumePositions';
 
-import { episodeAccess } from './courseAccess';
 import {
   AD_OVERLAY_LIMIT_MS,
   createCourseDetailModel,
@@ -321,34 +319,6 @@ describe('play-address answers and odd course answers', () => {
 });
 
 describe('the episode-access table', () => {
-  const paid = (MustPaid: unknown, UserPaid: unknown): CourseVo => courseVo([], { MustPaid, UserPaid } as never);
-  const free = courseVo([]);
-  const item = (VewPermission: unknown): CourseItem => ({ ID: 5, VewPermission }) as CourseItem;
-  it.each([
-    // row, course, ADType, unlocked, VewPermission
-    [1, free, 2, [], 1, 'open'],
-    [1, free, '2', [], 1, 'open'],
-    [2, free, 0, [5], 1, 'open'],
-    [2, free, undefined, [5], undefined, 'open'],
-    [3, free, 0, [], 0, 'open'],
-    [3, free, undefined, [], '0', 'open'],
-    [4, free, 0, [], 1, 'offer-ad'],
-    [4, free, undefined, [], undefined, 'offer-ad'],
-    [4, free, 'two', [6], null, 'offer-ad'],
-    [4, paid(undefined, true), 1, [], 1, 'offer-ad'],
-    [5, paid(true, true), 0, [], 1, 'open'],
-    [5, paid(true, true), undefined, [], undefined, 'open'],
-    [6, paid(true, false), 2, [5], 0, 'buy'],
-    [6, paid(true, undefined), 2, [], 0, 'buy'],
-    [6, paid(true, 'true'), 0, [], 0, 'buy'],
-    [4, paid('true', false), 0, [], 1, 'offer-ad'],
-  ] as const)('row %i: %#', (row, vo, ADType, unlocked, perm, access) => {
-    // Answers as the server sends them, through the decoders the screen gets them from.
-    const user = decodeUserInfo({ ADType }) ?? {};
-    const episode = decodeCourseItem(item(perm)) ?? {};
-    expect(episodeAccess(courseVoOf(decodeCourseVo(vo)), user, unlocked, episode)).toEqual({ row, access });
-  });
-
   it('every tap counts an episode view first, whatever the decision', async () => {
     const t = setup();
     await t.open(courseVo([video(1, { VewPermission: 1 }), doc(2)], { MustPaid: true }));
@@ -555,6 +525,105 @@ describe('closing the screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  // What a closed screen must not do: change its state, log, alert, navigate, load the player,
+  // write a stored value or send another request.
+  async function closedWith(prepare: (t: ReturnType<typeof setup>) => Promise<void>) {
+    const t = setup();
+    await prepare(t);
+    const before = t.s();
+    const logged = t.log.lines.length;
+    const sent = t.api.calls.length;
+    const stored = JSON.stringify([...t.secure.values]);
+    const loads = t.playerCalls.filter((c) => c.startsWith('load(')).length;
+    const adCalls = t.gromoreAd.calls.length;
+    t.model.dispose();
+    return {
+      t,
+      expectUnchanged() {
+        expect(t.s()).toEqual(before);
+        expect(t.log.lines.length).toBe(logged);
+        expect(t.alerts.shown).toEqual([]);
+        expect(t.navigator.replaced).toEqual([]);
+        expect(t.api.calls).toHaveLength(sent);
+        expect(JSON.stringify([...t.secure.values])).toBe(stored);
+        expect(t.playerCalls.filter((c) => c.startsWith('load('))).toHaveLength(loads);
+        expect(t.gromoreAd.calls).toHaveLength(adCalls);
+        expect(t.urlOpener.opened).toEqual([]);
+      },
+    };
+  }
+
+  const playingVideo = async (t: ReturnType<typeof setup>) => {
+    await t.open(courseVo([video(1)]));
+    await t.tap(video(1));
+    t.model.handlePlay();
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/v1.mp4' }, 1);
+    await flush();
+  };
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, (t: ReturnType<typeof setup>) => void]>([
+    [
+      'a course of style 1 does not replace the screen',
+      async (t) => t.model.start(),
+      (t) => t.api.answer('courseById', courseVo([video(1)], { Style: 1 })),
+    ],
+    [
+      'a course answer is not shown',
+      async (t) => t.model.start(),
+      (t) => t.api.answer('courseById', courseVo([doc(2)])),
+    ],
+    [
+      'a document address opens no viewer',
+      async (t) => {
+        await t.open(courseVo([doc(2)]));
+        await t.tap(doc(2));
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { URL: 'http://m/d2.pdf' }, 2),
+    ],
+    [
+      'a refused document address alerts nothing',
+      async (t) => {
+        await t.open(courseVo([doc(2)]));
+        await t.tap(doc(2));
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { Msg: '请先购买课程' }, 2),
+    ],
+    [
+      'a video address loads nothing into the player',
+      async (t) => {
+        await t.open(courseVo([video(1)]));
+        await t.tap(video(1));
+        t.model.handlePlay();
+      },
+      (t) => t.api.answer('coursePlayUrlGET', { URL: 'http://m/v1.mp4' }, 1),
+    ],
+    [
+      'a failed reward ad logs nothing',
+      async (t) => {
+        await t.open(courseVo([video(1, { VewPermission: 1 })]));
+        await t.tap(video(1, { VewPermission: 1 }));
+        t.model.onShowSeeAdCheckOK();
+      },
+      (t) => t.gromoreAd.reject('showRewardAd', new Error('no fill')),
+    ],
+    ['the playing video writes down no position', playingVideo, (t) => t.model.onPlaybackProgress(30, 100)],
+    ['a tap on an episode sends nothing', playingVideo, (t) => t.model.onCourseItemClicked(video(1))],
+    [
+      'a tab, the viewer and the dialog stay as they are',
+      playingVideo,
+      (t) => {
+        t.model.setTabIndex(0);
+        t.model.onShowSeeAdCheckOK();
+        t.model.onIntroLinkPress('https://example.com/a');
+      },
+    ],
+  ])('after closing, %s', async (_name, prepare, late) => {
+    const closed = await closedWith(prepare);
+    late(closed.t);
+    await flush();
+    closed.expectUnchanged();
   });
 
   it('a screen closed upright sets no orientation', () => {

@@ -105,5 +105,19 @@ describe('the single-item course view', () => {
     await flush();
     expect(t.s().userInfo).toEqual({});
     expect(t.s().posterSize).toBeNull();
+
+    // A late course answer measures no new poster; a late failed size logs nothing; a start sends nothing.
+    const late = setup();
+    late.model.start();
+    late.model.dispose();
+    const before = late.s();
+    late.api.answer('courseById', courseVo([], { ID: 5, Poster: 'http://m/p5b.png' }, true));
+    late.imageSize.reject('http://m/p5.png');
+    late.model.start();
+    await flush();
+    expect(late.s()).toEqual(before);
+    expect(late.imageSize.asked).toEqual(['http://m/p5.png']);
+    expect(late.log.lines).toEqual([]);
+    expect(late.api.calls).toHaveLength(3);
   });
 });

@@ -5,7 +5,7 @@ import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { numberOf } from '@/services/api/shapes';
-import { quiet } from '@/services/http/quiet';
+import { createLifetime } from '@/services/lifetime/lifetime';
 
 export interface CourseDetailOnlyState {
   userInfo: UserInfo;
@@ -36,57 +36,44 @@ export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseD
     courseVo: { Class: { ID: numberOf(id) ?? undefined, Title: params.title ?? '', Poster: params.poster ?? '' } },
     posterSize: null,
   }));
+  // Answers that arrive after the screen has closed change nothing.
+  const lifetime = createLifetime();
   let started = false;
-  let disposed = false;
   let measured: string | null = null;
 
   function measure(poster: string) {
     if (poster === measured) return;
     measured = poster;
-    deps.imageSize.getSize(poster).then(
+    void lifetime.settle(
+      deps.imageSize.getSize(poster),
       ({ width, height }) => {
         // A size of a poster since replaced by another address is not the one to draw.
-        if (disposed || measured !== poster) return;
+        if (measured !== poster) return;
         // The poster is drawn across the screen's width.
         const posterSize = fitToWidth({ width, height }, deps.screenWidth);
         if (posterSize) store.setState({ posterSize });
         else log.warn('getSize error', poster, width, height);
       },
-      (error: unknown) => {
-        if (!disposed) log.warn('getSize error', error);
-      },
+      (error: unknown) => log.warn('getSize error', error),
     );
   }
 
   return {
     store,
-    start() {
-      if (started || disposed) return;
+    start: lifetime.guard(() => {
+      if (started) return;
       started = true;
-      void quiet(
-        api.checkLoginInfo().then((answer) => {
-          if (!disposed) store.setState({ userInfo: answer.user });
-        }),
-      );
-      void quiet(
-        api.courseById(id).then((answer) => {
-          if (disposed) return;
-          // The answer replaces the course; one without a course record keeps the route's, and its poster.
-          const courseVo: CourseVo = { ...answer, Class: answer.Class ?? store.getState().courseVo.Class };
-          store.setState({ courseVo });
-          measure(courseVo.Class?.Poster ?? '');
-        }),
-      );
-      void quiet(
-        api.courseAddViewCountGet(id, 1).then((answer) => {
-          if (!disposed) log.log('statictis only return', answer.raw);
-        }),
-      );
+      void lifetime.settle(api.checkLoginInfo(), (answer) => store.setState({ userInfo: answer.user }));
+      void lifetime.settle(api.courseById(id), (answer) => {
+        // The answer replaces the course; one without a course record keeps the route's, and its poster.
+        const courseVo: CourseVo = { ...answer, Class: answer.Class ?? store.getState().courseVo.Class };
+        store.setState({ courseVo });
+        measure(courseVo.Class?.Poster ?? '');
+      });
+      void lifetime.settle(api.courseAddViewCountGet(id, 1), (answer) => log.log('statictis only return', answer.raw));
       deps.localStore.setAdState('');
       measure(params.poster ?? '');
-    },
-    dispose() {
-      disposed = true;
-    },
+    }),
+    dispose: () => lifetime.end(),
   };
 }

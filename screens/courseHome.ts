@@ -8,7 +8,7 @@ import {
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
 import type { Api } from '@/services/api/catalogue';
-import { quiet } from '@/services/http/quiet';
+import { createLifetime } from '@/services/lifetime/lifetime';
 
 import { createRefreshIndicator } from './refreshIndicator';
 
@@ -46,18 +46,18 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
   const store = createStore<CourseHomeState>(() => ({ categories: [], userInfo: {}, refreshing: false }));
   const push = (path: string) => deps.navigator.push(path);
   let started = false;
-  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
+  // Owns the answers and the indicator's timer; it lasts as long as the app, like the model.
+  const lifetime = createLifetime();
+  const indicator = createRefreshIndicator(lifetime, (refreshing) => store.setState({ refreshing }));
 
   function queryData() {
     store.setState({ userInfo: {}, categories: [] });
     // Neither request has a failure path: a failure leaves the emptied value as it is.
-    void quiet(
-      api.cateAllWithClassList().then((answer) => {
-        log.log('list,', answer.raw);
-        if (answer.categories.length > 0) store.setState({ categories: answer.categories });
-      }),
-    );
-    void quiet(api.checkLoginInfo().then((answer) => store.setState({ userInfo: answer.user })));
+    void lifetime.settle(api.cateAllWithClassList(), (answer) => {
+      log.log('list,', answer.raw);
+      if (answer.categories.length > 0) store.setState({ categories: answer.categories });
+    });
+    void lifetime.settle(api.checkLoginInfo(), (answer) => store.setState({ userInfo: answer.user }));
   }
 
   return {
@@ -81,6 +81,7 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
     onMoreCourseClick(section) {
       openCourseList(push, section);
     },
+    // The model outlives its view, which may mount it again: only the indicator goes down here.
     dispose() {
       indicator.dispose();
     },

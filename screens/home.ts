@@ -17,6 +17,7 @@ import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo }
 import { recordOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
+import { createLifetime } from '@/services/lifetime/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
 
@@ -94,6 +95,8 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     refreshing: false,
   }));
   const roleChooser = createRoleChooser({ api, flag: localStore, links: deps, log });
+  // Owns the answers and the indicator's timer; it lasts as long as the app, like the model.
+  const lifetime = createLifetime();
   const push = (path: string) => deps.navigator.push(path);
   let started = false;
   let focused = false;
@@ -105,12 +108,12 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     chooserChecked = true;
     roleChooser.open();
   }
-  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
+  const indicator = createRefreshIndicator(lifetime, (refreshing) => store.setState({ refreshing }));
 
   // A list is replaced only by a list that holds records.
   function whenListArrives<A, T>(request: Promise<A>, read: (answer: A) => T[], apply: (list: T[]) => void) {
-    void quiet(request).then((answer) => {
-      const list = answer === undefined ? [] : read(answer);
+    void lifetime.settle(request, (answer) => {
+      const list = read(answer);
       if (list.length > 0) apply(list);
     });
   }
@@ -153,7 +156,11 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       (answer) => answer?.HotGoods ?? [],
       (hotGoods) => store.setState({ hotGoods }),
     );
-    api.homeNews(NEWS_PROBE).catch(() => void reLoadNews());
+    void lifetime.settle(
+      api.homeNews(NEWS_PROBE),
+      () => undefined,
+      () => void reLoadNews(),
+    );
   }
 
   return {
@@ -198,6 +205,7 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     onMoreCourseClick(section) {
       openCourseList(push, section);
     },
+    // The model outlives its view, which may mount it again: only the indicator goes down here.
     dispose() {
       indicator.dispose();
     },

@@ -63,7 +63,7 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
   const lifetime = createLifetime();
   const store = createStore<ProductDetailState>(() => ({ product: {}, recommendations: [], refreshing: false }));
   let started = false;
-  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
+  const indicator = createRefreshIndicator(lifetime, (refreshing) => store.setState({ refreshing }));
 
   // Neither request has a failure branch: the client has already reported it, the blanks stay.
   function queryData() {
@@ -91,7 +91,6 @@ export function createProductDetailModel(deps: ProductDetailDeps, id: string | u
       openAdUrl((path) => deps.navigator.push(path), routePath({ path: '/product', id: String(product.ID ?? '') }));
     },
     dispose() {
-      indicator.cancel();
       lifetime.end();
     },
   };

@@ -170,22 +170,19 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     showBindPhone: false,
     refreshing: false,
   }));
-  const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
   const push = (path: string) => deps.navigator.push(path);
   // Answers and timers that outlive the screen change nothing.
   const lifetime = createLifetime();
+  const indicator = createRefreshIndicator(lifetime, (refreshing) => store.setState({ refreshing }));
 
-  function update(partial: Partial<ProfileState>) {
-    if (!lifetime.ended) store.setState(partial);
-  }
+  const update = lifetime.guard((partial: Partial<ProfileState>) => store.setState(partial));
 
   function queryData() {
     update({ user: {}, entries: null });
     // A failed request is no answer: it leaves what the load emptied, or what an earlier load's
     // late answer has set since (the client has already reported the failure).
-    const ignore = () => undefined;
-    void api.checkLoginInfo().then((answer) => update({ user: answer.user }), ignore);
-    void api.configAllTitleUrlGET().then((answer) => update({ entries: entriesOf(answer) }), ignore);
+    void lifetime.settle(api.checkLoginInfo(), (answer) => update({ user: answer.user }));
+    void lifetime.settle(api.configAllTitleUrlGET(), (answer) => update({ entries: entriesOf(answer) }));
   }
 
   function onContractBannerClick(key: string) {
@@ -204,13 +201,10 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     } catch {
       return;
     }
-    answer.then(
-      (value) => {
-        const text = toastText(value);
-        if (text && !lifetime.ended) toast.show(text);
-      },
-      () => undefined,
-    );
+    void lifetime.settle(answer, (value) => {
+      const text = toastText(value);
+      if (text) toast.show(text);
+    });
   }
 
   function runDiagnostics() {

@@ -1,27 +1,30 @@
+import type { Lifetime, OwnedTimer } from '@/services/lifetime/lifetime';
+
 /** The pull-to-refresh indicator stays this long whatever the answers do. */
 export const REFRESH_INDICATOR_MS = 2000;
 
-/** Shows a screen's pull-to-refresh indicator for a fixed time; a new pull starts the time again. */
-export function createRefreshIndicator(setRefreshing: (refreshing: boolean) => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  function clear() {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  }
+/**
+ * Shows a screen's pull-to-refresh indicator for a fixed time; a new pull starts the time again.
+ * The screen's lifetime owns the time: once it ends, the indicator is left as it is.
+ */
+export function createRefreshIndicator(
+  lifetime: Pick<Lifetime, 'after'>,
+  setRefreshing: (refreshing: boolean) => void,
+) {
+  let timer: OwnedTimer | null = null;
   return {
     show() {
       setRefreshing(true);
-      clear();
-      timer = setTimeout(() => {
-        timer = undefined;
+      timer?.cancel();
+      timer = lifetime.after(REFRESH_INDICATOR_MS, () => {
+        timer = null;
         setRefreshing(false);
-      }, REFRESH_INDICATOR_MS);
+      });
     },
-    /** Stops the timer and leaves the state as it is, for a screen that is gone. */
-    cancel: clear,
-    /** A timer cut short must not leave the indicator spinning on a view mounted again. */
+    /** A view that may be mounted again must not find the indicator spinning: it goes down now. */
     dispose() {
-      clear();
+      timer?.cancel();
+      timer = null;
       setRefreshing(false);
     },
   };

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Api, Id } from '@/services/api/catalogue';
+import { createLifetime } from '@/services/lifetime/lifetime';
 
 export type FavoriteApi = Pick<Api, 'courseFavGET' | 'courseFavCancelGET'>;
 
@@ -25,7 +26,7 @@ export function favLabel(favourite: boolean): string {
 export function createFavoriteButton(api: FavoriteApi, init: { id?: Id; fav?: boolean }): FavoriteButtonModel {
   const store = createStore<FavoriteButtonState>(() => ({ favourite: init.fav === true }));
   let id: Id = init.id ?? 0;
-  let disposed = false;
+  const lifetime = createLifetime();
   return {
     store,
     setFav(fav) {
@@ -38,16 +39,9 @@ export function createFavoriteButton(api: FavoriteApi, init: { id?: Id; fav?: bo
       // No busy state: each tap acts on the value shown at its moment, and its success sets the opposite.
       const was = store.getState().favourite;
       const request = was ? api.courseFavCancelGET(id) : api.courseFavGET(id);
-      request.then(
-        () => {
-          if (!disposed) store.setState({ favourite: !was });
-        },
-        // The HTTP client has reported the failure; the label stays as it was.
-        () => undefined,
-      );
+      // A failure leaves the label as it was: the HTTP client has reported it.
+      void lifetime.settle(request, () => store.setState({ favourite: !was }));
     },
-    dispose() {
-      disposed = true;
-    },
+    dispose: () => lifetime.end(),
   };
 }

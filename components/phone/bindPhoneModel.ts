@@ -115,20 +115,16 @@ export function createBindPhone(
         alerts.alert(WRONG_PHONE);
         return;
       }
-      api.sendSMS({ Phone: phone }).then(
-        (answer) => {
-          if (lifetime.ended) return;
-          log.log('sendSMS res:', answer.raw);
-          const refusal = refusalOf(answer, SMS_REFUSED);
-          if (refusal !== null) {
-            alerts.alert(refusal);
-            return;
-          }
-          startCountdown();
-        },
-        // The HTTP client has reported it; the countdown stays as it was.
-        () => undefined,
-      );
+      // A failure leaves the countdown as it was: the HTTP client has reported it.
+      void lifetime.settle(api.sendSMS({ Phone: phone }), (answer) => {
+        log.log('sendSMS res:', answer.raw);
+        const refusal = refusalOf(answer, SMS_REFUSED);
+        if (refusal !== null) {
+          alerts.alert(refusal);
+          return;
+        }
+        startCountdown();
+      });
     },
     onBindPhoneSubmit() {
       const { code, phone } = store.getState();
@@ -139,10 +135,10 @@ export function createBindPhone(
       // One binding at a time: a second tap must not tell the owner twice or alert a used code.
       if (binding) return;
       binding = true;
-      api.checkPhoneValidCode({ Phone: phone, Code: code }).then(
+      void lifetime.settle(
+        api.checkPhoneValidCode({ Phone: phone, Code: code }),
         (answer) => {
           binding = false;
-          if (lifetime.ended) return;
           log.log('checkPhoneValidCode res:', answer.raw);
           const refusal = refusalOf(answer, BIND_REFUSED);
           if (refusal !== null) {
@@ -156,7 +152,7 @@ export function createBindPhone(
         },
         () => {
           binding = false;
-          if (!lifetime.ended) store.setState({ codeError: true });
+          store.setState({ codeError: true });
         },
       );
     },

@@ -63,7 +63,7 @@ export function createPollingOnAppReturn(deps: PollingDeps, options: PollingOpti
   }
 
   function onOutcome(outcome: unknown) {
-    if (lifetime.ended || outcome !== true) return;
+    if (outcome !== true) return;
     log.log('[Polling] 检测成功！');
     succeeded = true;
     clearPolling();
@@ -72,7 +72,6 @@ export function createPollingOnAppReturn(deps: PollingDeps, options: PollingOpti
   }
 
   function onCheckFailed(error: unknown) {
-    if (lifetime.ended) return;
     log.warn('[Polling] checkFn 出错:', failureText(error));
   }
 
@@ -94,7 +93,7 @@ export function createPollingOnAppReturn(deps: PollingDeps, options: PollingOpti
     } catch (error) {
       check = Promise.reject(error);
     }
-    check.then(onOutcome, onCheckFailed);
+    void lifetime.settle(check, onOutcome, onCheckFailed);
   }
 
   function startPolling() {
@@ -120,11 +119,11 @@ export function createPollingOnAppReturn(deps: PollingDeps, options: PollingOpti
       needsPoll = true;
       log.log('[Polling] 已标记为需要从微信返回时轮询');
     },
-    pollNow() {
+    pollNow: lifetime.guard(() => {
       // Still away (the result came before the app's return): the return itself starts the poll.
       if (deps.appState.current() !== 'active') return;
-      if (needsPoll && timer === null && !lifetime.ended) startPolling();
-    },
+      if (needsPoll && timer === null) startPolling();
+    }),
     setActions(next) {
       actions = next;
     },

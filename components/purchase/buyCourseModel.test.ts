@@ -643,6 +643,16 @@ describe('BuyCourse: the host goes away', () => {
     expect(t.state().payStatus).toBe(1);
   });
 
+  it("the sheet's own loads, answered after the host went away, set and log nothing", async () => {
+    const t = setup();
+    t.model.dispose();
+    const before = t.state();
+    await t.answer('configAllTitleUrlGET', [{ Key: 'ServiceLink', Title: '客服', Url: 'https://kf' }]);
+    await t.answer('sysConfigGetByKey', { Val: 'true' });
+    expect(t.state()).toEqual(before);
+    expect(t.log.lines).toEqual([]);
+  });
+
   it('a prepay answer after the host went away never opens WeChat', async () => {
     const t = setup();
     await t.loaded();

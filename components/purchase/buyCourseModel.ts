@@ -161,19 +161,15 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
   // Each tap of "立即购买" / "继续支付" is one attempt; only the newest may fail the sheet.
   let attempt = 0;
 
-  const set = (partial: Partial<BuyCourseState>) => {
-    if (!lifetime.ended) store.setState(partial);
-  };
+  // Answers settle through the lifetime; what the sheet's view calls writes nothing once it has gone.
+  const set = lifetime.guard((partial: Partial<BuyCourseState>) => store.setState(partial));
 
   function loadServiceLink() {
-    api.configAllTitleUrlGET().then(
-      (answer) => {
-        const link = serviceLinkOf(answer);
-        if (link) set({ serviceLink: link });
-      },
-      // The HTTP client has reported it; the link keeps its default text.
-      () => undefined,
-    );
+    // A failure leaves the link's default text: the HTTP client has reported it.
+    void lifetime.settle(api.configAllTitleUrlGET(), (answer) => {
+      const link = serviceLinkOf(answer);
+      if (link) set({ serviceLink: link });
+    });
   }
 
   // The links are asked for again once a change of payStatus has settled: after the step that
@@ -185,10 +181,10 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     store.subscribe((state, previous) => {
       if (state.payStatus === previous.payStatus || reloadQueued) return;
       reloadQueued = true;
-      void Promise.resolve().then(() => {
+      void lifetime.settle(Promise.resolve(), () => {
         reloadQueued = false;
         const { payStatus } = store.getState();
-        if (lifetime.ended || payStatus === settledPayStatus) return;
+        if (payStatus === settledPayStatus) return;
         settledPayStatus = payStatus;
         loadServiceLink();
       });
@@ -234,7 +230,6 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
   }
 
   function onPayResult(mine: number, result: unknown) {
-    if (lifetime.ended) return;
     log.log('wexin pay res data:', result);
     const record = recordOf<{ errCode?: unknown; errStr?: unknown }>(result) ?? {};
     if (numberOf(record.errCode) === 0) {
@@ -249,7 +244,7 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
   }
 
   function payWith(mine: number, answer: PrepayResult) {
-    if (lifetime.ended || mine !== attempt) return;
+    if (mine !== attempt) return;
     const { raw, ...result } = answer;
     log.log('prepay res data:', raw);
     const prepay = result.prepay;
@@ -261,10 +256,10 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     set({ prepayResult: result });
     log.log('wexin pay req data:', payReq);
     poller.triggerPolling();
-    services.wechat.pay(payReq).then(
+    void lifetime.settle(
+      services.wechat.pay(payReq),
       (payResult) => onPayResult(mine, payResult),
       (error) => {
-        if (lifetime.ended) return;
         log.log('catch pay err:', error);
         failAttempt(mine);
       },
@@ -282,14 +277,11 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
       if (started) return;
       started = true;
       loadServiceLink();
-      api.sysConfigGetByKey(LOGIN_BEFORE_BUY).then(
-        (answer) => {
-          log.log('LoginBeforeBuy res:', answer.raw);
-          if (isSwitchOn(answer)) set({ isPayLoginFirst: true });
-        },
-        // Without an answer no phone is required.
-        () => undefined,
-      );
+      // Without an answer no phone is required.
+      void lifetime.settle(api.sysConfigGetByKey(LOGIN_BEFORE_BUY), (answer) => {
+        log.log('LoginBeforeBuy res:', answer.raw);
+        if (isSwitchOn(answer)) set({ isPayLoginFirst: true });
+      });
     },
     setCourseVo(courseVo) {
       if (courseVo) set({ courseCopy: { ...store.getState().courseCopy, ...courseVo } });
@@ -324,13 +316,14 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
       } catch (error) {
         request = Promise.reject(error);
       }
-      request
-        .then((answer) => payWith(mine, answer))
-        .catch((error) => {
-          if (lifetime.ended) return;
+      void lifetime.settle(
+        request,
+        (answer) => payWith(mine, answer),
+        (error) => {
           log.log('prepay err:', error);
           failAttempt(mine);
-        });
+        },
+      );
     },
     checkPayStatus,
     paySuccessDo,

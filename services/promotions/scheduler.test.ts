@@ -183,6 +183,34 @@ describe('refresh and lifetime', () => {
     expect(homePost).not.toHaveBeenCalled();
     expect(view(scheduler)).toEqual({ show: false, ad: undefined, counter: 1, queue: [] });
   });
+
+  it('leaves no timer behind, and a refresh answered after the stop stores nothing', async () => {
+    const { scheduler, homePost, store } = setup(null);
+    let answer!: (value: { raw: unknown }) => void;
+    homePost.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    scheduler.start();
+    expect(jest.getTimerCount()).toBe(3);
+    jest.advanceTimersByTime(10000);
+    expect(homePost).toHaveBeenCalledTimes(1);
+    scheduler.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    answer({ raw: [ad(9, 1)] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.setHomePostImage).not.toHaveBeenCalled();
+  });
+
+  it('a start while running begins again with one set of timers', () => {
+    const { scheduler, homePost } = setup(null);
+    scheduler.start();
+    jest.advanceTimersByTime(5000);
+    scheduler.start();
+    expect(jest.getTimerCount()).toBe(3);
+    jest.advanceTimersByTime(9999);
+    expect(homePost).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(homePost).toHaveBeenCalledTimes(1);
+    scheduler.stop();
+  });
 });
 
 describe('durationOf', () => {

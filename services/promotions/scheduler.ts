@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { AsItCame, StoredPromotion } from '../api/records';
 import { wholeTicksOf } from '../api/decode';
 import { nonEmptyList } from '../api/shapes';
+import { createLifetime, type Lifetime } from '../lifetime/lifetime';
 
 export const REFRESH_MS = 10000;
 export const DUE_MS = 2000;
@@ -44,14 +45,13 @@ function initialState(): PromotionState {
  */
 export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
   const store = createStore<PromotionState>(initialState);
-  let timers: ReturnType<typeof setInterval>[] = [];
+  // One run of the timers, from a start to the stop: it owns them and the refreshes they send.
+  let run: Lifetime | null = null;
 
   function refresh() {
+    if (!run) return;
     // A failed refresh keeps the stored list; the HTTP client has already reported it.
-    deps.homePost().then(
-      (answer) => deps.store.setHomePostImage(answer.raw),
-      () => undefined,
-    );
+    void run.settle(deps.homePost(), (answer) => deps.store.setHomePostImage(answer.raw));
   }
 
   // The ticks run in timers for the whole run: an odd stored value must not make one throw.
@@ -92,12 +92,13 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
   }
 
   function stop() {
-    for (const t of timers) clearInterval(t);
-    timers = [];
+    run?.end();
+    run = null;
   }
 
   return {
     store,
+    /** Asks for the list now; only while the timers run, which own its answer. */
     refresh,
     dueTick,
     showTick,
@@ -105,8 +106,12 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
     start() {
       stop();
       store.setState({ showCounter: 1 });
-      timers = [setInterval(refresh, REFRESH_MS), setInterval(dueTick, DUE_MS), setInterval(showTick, SHOW_MS)];
+      run = createLifetime();
+      run.every(REFRESH_MS, refresh);
+      run.every(DUE_MS, dueTick);
+      run.every(SHOW_MS, showTick);
     },
+    /** Stops the timers; a refresh answered after it stores nothing. */
     stop,
     /** The overlay's close report: the promotion's `ID`, or false when it declined to show. */
     onCloseAd(_idOrFalse: StoredPromotion['ID'] | false) {

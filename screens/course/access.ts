@@ -1,5 +1,7 @@
 import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
 
+import type { CourseScreen } from './screenState';
+
 /** `ADType` of a user who never has to watch advertisements. */
 export const NO_AD_USER = 2;
 /** `VewPermission` of an episode open to everybody. */
@@ -46,4 +48,37 @@ export function episodeAccess(
   if (id !== undefined && adUnlockedIds.includes(id)) return { row: 2, access: 'open' };
   if (item.VewPermission === FREE_TO_VIEW) return { row: 3, access: 'open' };
   return { row: 4, access: 'offer-ad' };
+}
+
+export interface EpisodeAccessDeps {
+  /** Counts a view of the episode. */
+  countView(item: CourseItem): void;
+  open(item: CourseItem): void;
+  offerAd(item: CourseItem): void;
+}
+
+/** The episode tap, decided by the table above, and the purchase sheet's report when it closes. */
+export function createEpisodeAccess({ store, log }: CourseScreen, deps: EpisodeAccessDeps) {
+  return {
+    onCourseItemClicked(item: CourseItem) {
+      deps.countView(item);
+      const s = store.getState();
+      const decision = episodeAccess(s.courseVo, s.userInfo, s.adUnlockedIds, item);
+      log.log('course item clicked', item.ID, 'row', decision.row, decision.access);
+      if (decision.access === 'open') deps.open(item);
+      else if (decision.access === 'offer-ad') deps.offerAd(item);
+      else store.setState({ showBuyStatus: true });
+    },
+    /** The purchase layer has closed; after a payment the course counts as bought, without a reload. */
+    payStatusBack(paid: boolean) {
+      store.setState({ showBuyStatus: false });
+      if (paid === true) {
+        const courseVo = store.getState().courseVo;
+        store.setState({ courseVo: { ...courseVo, Class: { ...courseVo.Class, UserPaid: true } } });
+        log.log('parent id received:', paid);
+      } else {
+        log.log('purchase layer closed', paid);
+      }
+    },
+  };
 }
