@@ -316,6 +316,17 @@ describe('play-address answers and odd course answers', () => {
     await t.tap({ ID: 9, VewPermission: 0 });
     expect(t.api.sent().at(-1)).toBe('coursePlayUrlGET(9)');
   });
+  it('an episode whose ID came as text is counted, asked for and logged with that text', async () => {
+    const t = setup();
+    await t.open({ Class: { ID: 7, Title: 'T' }, Items: [{ ID: '09', ContentType: 2, VewPermission: 0 }] });
+    const [episode] = t.s().courseVo.Items ?? [];
+    await t.tap(episode);
+    expect(t.api.sent().slice(-2)).toEqual(['courseAddViewCountGet(09, 2)', 'coursePlayUrlGET(09)']);
+    expect(t.log.text().some((l) => l.startsWith('course item clicked 09 '))).toBe(true);
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/d9.pdf' }, '09');
+    await flush();
+    expect(t.s()).toMatchObject({ pdfVisible: true, pdfUri: 'http://m/d9.pdf', currentItem: { ID: 9 } });
+  });
 });
 
 describe('the episode-access table', () => {

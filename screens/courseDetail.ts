@@ -8,6 +8,7 @@ import type {
   OrientationPort,
   UrlOpenerPort,
 } from '@/platform/types';
+import { episodeIdOf } from '@/services/api/decode';
 import type { Api, Id } from '@/services/api/catalogue';
 import type { CourseItem } from '@/services/api/records';
 import { openAdUrlExtent } from '@/services/links/dispatch';
@@ -96,7 +97,7 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
     open: playback.payedUserDo,
   });
   const access = createEpisodeAccess(screen, {
-    countView: (item) => loading.viewCountAddRequest(item.ID, 2),
+    countView: (item) => loading.viewCountAddRequest(episodeIdOf(item), 2),
     open: playback.payedUserDo,
     offerAd: rewardAd.offer,
   });

@@ -88,7 +88,7 @@ describe('the single-item course view', () => {
     await flush();
     expect(t.s().courseVo).toEqual({
       HasFav: true,
-      Items: [{ ID: 1, Title: '第一课' }],
+      Items: [{ ID: 1, IDAsSent: 1, Title: '第一课' }],
       Class: { ID: 5, Title: '直播脚本模板', Poster: 'http://m/p5.png' },
     });
   });

@@ -1,3 +1,4 @@
+import { episodeIdOf } from '@/services/api/decode';
 import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
 
 import type { CourseScreen } from './screenState';
@@ -64,7 +65,7 @@ export function createEpisodeAccess({ store, log }: CourseScreen, deps: EpisodeA
       deps.countView(item);
       const s = store.getState();
       const decision = episodeAccess(s.courseVo, s.userInfo, s.adUnlockedIds, item);
-      log.log('course item clicked', item.ID, 'row', decision.row, decision.access);
+      log.log('course item clicked', episodeIdOf(item), 'row', decision.row, decision.access);
       if (decision.access === 'open') deps.open(item);
       else if (decision.access === 'offer-ad') deps.offerAd(item);
       else store.setState({ showBuyStatus: true });

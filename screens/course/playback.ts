@@ -1,4 +1,5 @@
 import type { AlertPort } from '@/platform/types';
+import { episodeIdOf } from '@/services/api/decode';
 import type { Api } from '@/services/api/catalogue';
 import type { Course, CourseItem, PlayUrlResult } from '@/services/api/records';
 
@@ -93,7 +94,7 @@ export function createPlayback({ store, lifetime, log }: CourseScreen, deps: Pla
   function payedUserDo(item: CourseItem) {
     const id = item.ID ?? 0;
     if (!isVideo(item)) {
-      void lifetime.settle(api.coursePlayUrlGET(item.ID), (answer) => {
+      void lifetime.settle(api.coursePlayUrlGET(episodeIdOf(item)), (answer) => {
         log.log('coursePlayUrlGET pdf return res', answer.raw);
         const url = addressOf(answer);
         if (url === null) return;

@@ -112,7 +112,7 @@ const TABLE: [Operation, string, unknown, unknown][] = [
     },
     {
       Class: { ID: 5, Style: 1, Price: 990 },
-      Items: [{ ID: 9, ContentType: 2, VewPermission: 0 }],
+      Items: [{ ID: 9, IDAsSent: '9', ContentType: 2, VewPermission: 0 }],
       HasFav: true,
     },
   ],

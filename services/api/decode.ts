@@ -154,13 +154,26 @@ export const decodeCourse = recordDecoder<Course>({
   Introduction: text,
 });
 
-export const decodeCourseItem = recordDecoder<CourseItem>({
+const courseItemFields = recordDecoder<Omit<CourseItem, 'IDAsSent'>>({
   ID: number,
   Title: text,
   ContentType: number,
   ViewCount: number,
   VewPermission: number,
 });
+
+/** The episode's `ID` for its requests and log lines: as sent, or the number of an episode made here. */
+export function episodeIdOf(item: CourseItem): number | string | undefined {
+  return item.IDAsSent ?? item.ID;
+}
+
+export function decodeCourseItem(value: unknown): CourseItem | null {
+  const item: CourseItem | null = courseItemFields(value);
+  if (item === null || !isRecord(value)) return item;
+  const sent = id(value.ID);
+  if (sent !== undefined) item.IDAsSent = sent;
+  return item;
+}
 
 export const decodeCategory = recordDecoder<Category>({ ID: id, Name: text, Layout: number });
 

@@ -92,6 +92,8 @@ export interface Course {
 export interface CourseItem {
   /** Read as a number: episodes are compared and unlocked by it. */
   ID?: number;
+  /** `ID` as the server sent it, number or text: the episode's requests and log lines carry it so. */
+  IDAsSent?: number | string;
   Title?: string;
   ContentType?: number;
   ViewCount?: number;
