@@ -1,7 +1,7 @@
 import type { Course, CourseCategory, HotClassGroup } from '@/services/api/records';
 import { nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { openAdUrl, type Push } from '@/services/links/dispatch';
-import { routePath } from '@/services/links/routePath';
+import { routePath, singleItemPath } from '@/services/links/routePath';
 
 /** Layout code of a section drawn as a vertical list; every other code is a horizontal strip. */
 export const VERTICAL_LAYOUT = 2;
@@ -46,17 +46,7 @@ export function isVerticalLayout(value: CourseSectionValue): boolean {
 /** Opens a course: the single-item view for `Style` 1, the course screen otherwise. */
 export function onFreeClicked(push: Push, course: Course): void {
   if (numberOf(course.Style) === SINGLE_ITEM_STYLE) {
-    openAdUrl(
-      push,
-      routePath({
-        path: '/course/only',
-        query: [
-          ['id', course.ID],
-          ['title', course.Title],
-          ['poster', course.Poster],
-        ],
-      }),
-    );
+    openAdUrl(push, singleItemPath(course));
     return;
   }
   openAdUrl(push, routePath({ path: '/course', id: textOf(course.ID) }));

@@ -1,14 +1,14 @@
+import { SINGLE_ITEM_STYLE } from '@/components/course/courseSectionModel';
 import type { NavigatorPort } from '@/platform/types';
 import type { Api, Id } from '@/services/api/catalogue';
 import { courseVoOf } from '@/services/api/decode';
 import type { Course, CourseItem } from '@/services/api/records';
 import { IN_UNDER_REVIEW, isSwitchOn } from '@/services/api/switches';
-import { routePath } from '@/services/links/routePath';
+import { singleItemPath } from '@/services/links/routePath';
 
 import type { CourseScreen } from './screenState';
 
-/** `Style` of a single-item course, shown by the single-item view. */
-export const SINGLE_ITEM_STYLE = 1;
+export { SINGLE_ITEM_STYLE };
 
 export interface CourseLoadingDeps {
   id: string;
@@ -33,16 +33,7 @@ export function createCourseLoading({ store, lifetime, log }: CourseScreen, deps
       store.setState({ courseVo });
       const course = courseVo.Class ?? {};
       if (course.Style === SINGLE_ITEM_STYLE) {
-        deps.navigator.replace(
-          routePath({
-            path: '/course/only',
-            query: [
-              ['id', course.ID],
-              ['title', course.Title],
-              ['poster', course.Poster],
-            ],
-          }),
-        );
+        deps.navigator.replace(singleItemPath(course));
         return;
       }
       deps.onCourseLoaded(course, courseVo.Items?.[0]);

@@ -1,3 +1,4 @@
+import type { Course } from '../api/records';
 import { percentEncode } from '../http/tansParams';
 
 /** One query value by name; an absent value is written empty. */
@@ -24,4 +25,16 @@ export function routePath({ path, id, query = [] }: RouteAddress): string {
   if (query.length === 0) return target;
   const parts = query.map(([name, value]) => `${name}=${percentEncode(value == null ? '' : String(value))}`);
   return `${target}?${parts.join('&')}`;
+}
+
+/** The single-item view of a course, which takes its id, title and poster along. */
+export function singleItemPath(course: Pick<Course, 'ID' | 'Title' | 'Poster'>): string {
+  return routePath({
+    path: '/course/only',
+    query: [
+      ['id', course.ID],
+      ['title', course.Title],
+      ['poster', course.Poster],
+    ],
+  });
 }
