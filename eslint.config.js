@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'e2e/report/**',
       'e2e/results/**',
       'screenshots-out/**',
+      // The platform type-check configs match the expo config's `*.web.*` pattern, but are JSON.
+      '**/*.json',
     ],
   },
   {
