@@ -212,12 +212,13 @@ test.describe('footer diagnostics', () => {
     const footer = page.getByTestId('profile-footer');
     const toast = page.getByTestId('toast');
     for (let i = 0; i < 9; i++) await footer.click();
-    // Each toast the tenth tap starts would be up at its moment: at once, after 2000 and 4000 ms.
+    // Each toast the tenth tap starts would be up at its moment, at once and after 2000 and 4000 ms,
+    // and gone again 2000 ms later: it is looked for at each of them without waiting.
     await framesDrawn(page);
-    await expect(toast).toHaveCount(0);
+    expect(await toast.count()).toBe(0);
     for (let i = 0; i < 2; i++) {
       await runTimers(page, 2000);
-      await expect(toast).toHaveCount(0);
+      expect(await toast.count()).toBe(0);
     }
     await footer.click();
     await expect(toast).toHaveText('GroMore stand-in (browser)');

@@ -74,7 +74,8 @@ test.describe('pull to refresh', () => {
     expect(await page.evaluate(() => location.pathname)).toBe('/');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(count(requests, '/home/banner')).toBe(1);
-    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    // Looked for without waiting: a refresh's indicator goes by itself after 2000 ms.
+    expect(await page.getByTestId('pull-refresh-indicator').count()).toBe(0);
   });
 
   test('a pull that starts below the top of Classroom refreshes nothing', async ({ page }) => {
@@ -93,6 +94,6 @@ test.describe('pull to refresh', () => {
     await framesDrawn(page);
     await requestsSeen(page);
     expect(count(requests, '/cate/all-with-class')).toBe(1);
-    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    expect(await page.getByTestId('pull-refresh-indicator').count()).toBe(0);
   });
 });
