@@ -51,6 +51,48 @@ export async function runTimers(page: Page, ms: number): Promise<void> {
   await framesDrawn(page);
 }
 
+/**
+ * Returns once every request in `requests` (an `openApp` record) has been answered or has failed,
+ * the page has drawn since, and it has sent no further request meanwhile: what the answers change
+ * is on screen and what they raise is raised. Every request must end: one held back blocks this.
+ */
+export async function requestsAnswered(page: Page, requests: Request[]): Promise<void> {
+  for (;;) {
+    await requestsSeen(page);
+    const sent = requests.length;
+    await Promise.all(requests.slice(0, sent).map(async (r) => (await r.response())?.finished()));
+    await framesDrawn(page);
+    await requestsSeen(page);
+    if (requests.length === sent) return;
+  }
+}
+
+/**
+ * Records every address the page hands to `window.open`; call it before the app opens and read
+ * the record with `windowsOpened`. A popup's own event reaches the test some time after the call,
+ * so only the record shows that nothing was opened.
+ */
+export async function recordWindowOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.defineProperty(window, '__windowsOpened', { value: opened });
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+}
+
+/** The addresses the page has handed to `window.open` so far (see `recordWindowOpens`). */
+export async function windowsOpened(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const opened = (window as unknown as { __windowsOpened?: string[] }).__windowsOpened;
+    if (!opened) throw new Error('window.open is not recorded: call recordWindowOpens before the app opens');
+    return [...opened];
+  });
+}
+
 /** Path and query of an API request, without the origin and the "/api" prefix. */
 export function apiPath(r: Request): string {
   const u = new URL(r.url());

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp, runTimers } from './app';
+import {
+  apiPath,
+  baseUrl,
+  framesDrawn,
+  openApp,
+  recordWindowOpens,
+  requestsAnswered,
+  runTimers,
+  windowsOpened,
+} from './app';
 import { expect, test } from './fixtures';
 
 type Course = { ID: number; Title: string; Style?: number };
@@ -106,7 +115,8 @@ test.describe('first-run role chooser', () => {
 
     await page.reload();
     await expect(page.getByTestId('products-block')).toBeVisible();
-    await page.waitForTimeout(500);
+    // Home has started and drawn its answers: a chooser it opened would be up.
+    await requestsAnswered(page, requests);
     await expect(chooser).toHaveCount(0);
     expect(requests.filter((r) => apiPath(r).startsWith('/config/group'))).toHaveLength(1);
   });
@@ -240,7 +250,7 @@ test.describe('home', () => {
     await expect(page.getByTestId('episode-row').or(page.getByTestId('course-introduction')).first()).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('product-row').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await requestsAnswered(page, requests);
     // Home was not built again, so none of its loads went out again.
     expect(loads()).toEqual(['/home/banner', '/home/gold', '/home/hot-class', '/home/hot-goods']);
   });
@@ -314,6 +324,7 @@ test.describe('banner carousel', () => {
   test('a mouse swipe moves one slide and opens nothing', async ({ page }) => {
     await returningUser(page);
     await withBanners(page, [2, 5, 1]);
+    await recordWindowOpens(page);
     await openApp(page, '/');
     const strip = page.getByTestId('banner-strip');
     await expect(strip).toBeVisible();
@@ -327,8 +338,11 @@ test.describe('banner carousel', () => {
     await page.mouse.move(box.x + 60 + box.width / 2, y, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => currentDot(page), { timeout: 3_000 }).toBe(2);
-    await page.waitForTimeout(300);
+    // A tap would have opened its banner as the button went up, long before the slide arrived.
+    await framesDrawn(page);
+    expect(await page.evaluate(() => location.pathname)).toBe('/');
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(await windowsOpened(page)).toEqual([]);
     expect(popups).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { baseUrl, openApp } from './app';
+import { baseUrl, framesDrawn, openApp } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('external links', () => {
@@ -29,8 +29,8 @@ test.describe('external links', () => {
     const tab = await popup;
     await expect.poll(() => tab.url()).toBe('https://www.example.com/');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    // A refusal alert would follow the open at once; give it time to show.
-    await page.waitForTimeout(700);
+    // A refusal alert would be raised as the open returns: drawn by the page's next frames.
+    await framesDrawn(page);
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

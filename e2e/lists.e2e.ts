@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp, pullDown } from './app';
+import { apiPath, baseUrl, openApp, pullDown, requestsAnswered, runTimers } from './app';
 import { expect, test } from './fixtures';
 
 /** A returning user: the role is chosen and no promotion covers the screen. */
@@ -10,6 +10,18 @@ async function returningUser(page: Page) {
 }
 
 const sent = (requests: Request[], prefix: string) => requests.map(apiPath).filter((p) => p.startsWith(prefix));
+
+/** Whether the list's scroll area is scrolled to its very end. */
+function atEnd(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => {
+    const area = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1);
+    if (!area) throw new Error('the list does not scroll');
+    return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+  });
+}
+
+/** The list's scroll view reports where a scroll ended this long after its last scroll event. */
+const SCROLL_END_MS = 100;
 
 /** Turns the mouse wheel over a list until `done` holds, as a user flinging to the end would. */
 async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>, turns = 40) {
@@ -25,6 +37,7 @@ async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean
 test.describe('course list', () => {
   test('a category pages to its end with "没有更多了", and a still click opens a course', async ({ page }) => {
     await returningUser(page);
+    await page.clock.install();
     const { requests, errors } = await openApp(page, `/course?cateId=2&cateName=${encodeURIComponent('电商运营')}`);
     const list = page.getByTestId('course-index-list');
     const rows = page.getByTestId('course-row');
@@ -40,9 +53,16 @@ test.describe('course list', () => {
       '/cate/class?cateId=2&page=2&size=10',
       '/cate/class?cateId=2&page=3&size=10',
     ]);
-    // More wheel turns at the end load nothing more.
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(300);
+    // More wheel turns at the end load nothing more: once the list has scrolled to its end and
+    // seen the scroll end there, the fling's flag is cleared and no page was asked for.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 900);
+        return atEnd(list);
+      })
+      .toBe(true);
+    await runTimers(page, SCROLL_END_MS);
+    await expect(page.getByText('没有更多了')).toBeVisible();
     expect(sent(requests, '/cate/class')).toHaveLength(3);
 
     await rows.last().click();
@@ -63,10 +83,12 @@ test.describe('course list', () => {
 
   test('a category without courses shows the empty picture and no footer', async ({ page }) => {
     await returningUser(page);
-    await openApp(page, '/course?cateId=4&cateName=Y');
+    const { requests } = await openApp(page, '/course?cateId=4&cateName=Y');
     await expect(page.getByTestId('course-list-empty')).toBeVisible();
     await expect(page.getByText('暂无课程')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The empty picture also stands while the page loads: the footer goes once the empty answer is in.
+    await expect.poll(() => sent(requests, '/cate/class')).toHaveLength(1);
+    await requestsAnswered(page, requests);
     await expect(page.getByTestId('paging-footer')).toHaveCount(0);
   });
 

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp, pullDown, smsCode } from './app';
+import {
+  apiPath,
+  baseUrl,
+  framesDrawn,
+  openApp,
+  pullDown,
+  recordWindowOpens,
+  requestsSeen,
+  runTimers,
+  smsCode,
+  windowsOpened,
+} from './app';
 import { expect, test } from './fixtures';
 
 interface LoginAnswer {
@@ -169,6 +180,7 @@ test.describe('Mine tab', () => {
   });
 
   test('the rating dialog stays open on "我要好评" and closes on "下次再说"', async ({ page }) => {
+    await recordWindowOpens(page);
     await openMine(page);
     await page.getByRole('button', { name: '我要评价', exact: true }).click();
     const dialog = page.getByTestId('rating-dialog');
@@ -178,9 +190,11 @@ test.describe('Mine tab', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await page.getByTestId('rating-good').click();
-    await page.waitForTimeout(300);
+    // The store address is refused as the tap's handler runs; what that shows is drawn by now.
+    await framesDrawn(page);
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    expect(await windowsOpened(page)).toEqual([]);
     expect(popups).toBe(0);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
@@ -193,16 +207,25 @@ test.describe('footer diagnostics', () => {
   test('nine taps show nothing; the tenth shows the module answers, then address, brand and version', async ({
     page,
   }) => {
+    await page.clock.install();
     await openMine(page);
     const footer = page.getByTestId('profile-footer');
     const toast = page.getByTestId('toast');
     for (let i = 0; i < 9; i++) await footer.click();
-    await page.waitForTimeout(500);
-    await expect(toast).toHaveCount(0);
+    // Each toast the tenth tap starts would be up at its moment, at once and after 2000 and 4000 ms,
+    // and gone again 2000 ms later: it is looked for at each of them without waiting.
+    await framesDrawn(page);
+    expect(await toast.count()).toBe(0);
+    for (let i = 0; i < 2; i++) {
+      await runTimers(page, 2000);
+      expect(await toast.count()).toBe(0);
+    }
     await footer.click();
     await expect(toast).toHaveText('GroMore stand-in (browser)');
-    await expect(toast).toHaveText(`${baseUrl()}/api`, { timeout: 4000 });
-    await expect(toast).toHaveText(`${baseUrl()}/api,ravion,1.0.0`, { timeout: 4000 });
+    await runTimers(page, 2000);
+    await expect(toast).toHaveText(`${baseUrl()}/api`);
+    await runTimers(page, 2000);
+    await expect(toast).toHaveText(`${baseUrl()}/api,ravion,1.0.0`);
   });
 });
 
@@ -242,7 +265,9 @@ test.describe('account cancellation', () => {
     await expect(alert).toContainText('注销成功');
     await expect(page.getByTestId('app-closed')).toBeVisible();
     await expect(page).toHaveTitle('应用已关闭');
-    await page.waitForTimeout(300);
+    // What closing sent, on the way or from the screens it ended, has been seen by now.
+    await framesDrawn(page);
+    await requestsSeen(page);
     expect(requests.slice(sentBefore).map(apiPath)).toEqual([]);
     expect(await page.evaluate(() => [localStorage.getItem('usertoken'), localStorage.getItem('userinfo')])).toEqual(
       stored,
@@ -267,7 +292,7 @@ test.describe('account cancellation', () => {
     await page.getByTestId('logoff-confirm').click();
     await expect(alert).toHaveText(/请勾选确认你已知晓结果/);
     await beside();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: '确定' }).click();
 
@@ -277,7 +302,7 @@ test.describe('account cancellation', () => {
     await expect(alert).toContainText('注销确认');
     // A tap on the alert's own text is no tap beside it.
     await alert.getByText('注销后无法享受我们的优质服务，确定吗？').click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(alert).toHaveCount(1);
     await beside();
     await expect(alert).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiPath, openApp, pullDown } from './app';
+import { apiPath, framesDrawn, openApp, pullDown, recordWindowOpens, requestsSeen, windowsOpened } from './app';
 import { expect, test } from './fixtures';
 
 const HOME_LOADS = ['/home/banner', '/home/gold', '/home/hot-class', '/home/hot-goods'];
@@ -58,6 +58,7 @@ test.describe('pull to refresh', () => {
 
   test('a pull too short to refresh neither refreshes Home nor taps the banner under it', async ({ page }) => {
     await returningUser(page);
+    await recordWindowOpens(page);
     const { requests } = await openApp(page, '/');
     await expect(page.getByTestId('home-banner').first()).toBeVisible();
     await expect.poll(() => count(requests, '/home/banner')).toBe(1);
@@ -65,11 +66,16 @@ test.describe('pull to refresh', () => {
     page.on('popup', (p) => popups.push(p));
 
     await pullDown(page, page.getByTestId('home-scroll'), { from: 20, distance: 40 });
-    await page.waitForTimeout(500);
+    // A refresh or a tap would have started as the button went up: drawn and sent by now.
+    await framesDrawn(page);
+    await requestsSeen(page);
+    expect(await windowsOpened(page)).toEqual([]);
     expect(popups).toEqual([]);
+    expect(await page.evaluate(() => location.pathname)).toBe('/');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(count(requests, '/home/banner')).toBe(1);
-    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    // Looked for without waiting: a refresh's indicator goes by itself after 2000 ms.
+    expect(await page.getByTestId('pull-refresh-indicator').count()).toBe(0);
   });
 
   test('a pull that starts below the top of Classroom refreshes nothing', async ({ page }) => {
@@ -85,8 +91,9 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(200);
     await pullDown(page, area, { by: 'mouse' });
     await pullDown(page, area, { by: 'touch', from: 300 });
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
+    await requestsSeen(page);
     expect(count(requests, '/cate/all-with-class')).toBe(1);
-    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    expect(await page.getByTestId('pull-refresh-indicator').count()).toBe(0);
   });
 });

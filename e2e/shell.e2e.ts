@@ -1,4 +1,4 @@
-import { apiPath, openApp } from './app';
+import { apiPath, openApp, requestsAnswered } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
@@ -63,16 +63,18 @@ test.describe('failed requests', () => {
     await page.route('**/api/home/banner', (route) => route.fulfill({ status: 500, json: { Msg: 'boom' } }));
     await page.route('**/api/home/gold', (route) => route.abort('connectionrefused'));
     await page.route('**/api/home/hot-class', (route) => route.abort('connectionrefused'));
-    const { errors } = await openApp(page, '/');
+    const { requests, errors } = await openApp(page, '/');
     const alert = page.getByTestId('app-alert');
     for (let i = 0; i < 2; i++) {
       await expect(alert).toContainText('请求失败');
       await expect(alert).toContainText('网络错误，请检查客户端是否存在网络故障或服务端无法响应');
       await alert.getByRole('button', { name: '确定' }).click();
     }
+    // Every request has failed or been answered and the page has drawn since: a third alert or a
+    // page error would be up.
+    await requestsAnswered(page, requests);
     await expect(alert).toHaveCount(0);
     await expect(page.getByText('全球热卖商品')).toBeVisible();
-    await page.waitForTimeout(500);
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp } from './app';
+import { apiPath, baseUrl, framesDrawn, openApp } from './app';
 import { expect, test } from './fixtures';
 
 /*
@@ -566,7 +566,9 @@ test.describe('variant catalogue', () => {
     await expect(page.getByText(`${LONG_TITLE}（隐私）`)).toBeVisible();
     // No agreement entry: the row does nothing.
     await page.getByText('用户协议').click();
-    await page.waitForTimeout(300);
+    // A dispatched link moves the page as the tap's handler runs.
+    await framesDrawn(page);
+    expect(await page.evaluate(() => location.pathname)).toBe('/profile');
     await expect(page).toHaveURL(/\/profile$/);
     // The feedback entry has a button: the web page with it.
     await page.getByTestId('profile-feedback').click();
@@ -739,7 +741,8 @@ test.describe('variant catalogue', () => {
     await expect(page.getByText('隐私政策')).toBeVisible();
     await expect(page.getByTestId('profile-contact')).toHaveText('购买后联系客服');
     await page.getByTestId('profile-contact').click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    expect(await page.evaluate(() => location.pathname)).toBe('/profile');
     await expect(page).toHaveURL(/\/profile$/);
     await drewCleanly(page, watch);
   });
