@@ -25,7 +25,7 @@ describe('hot paths stay within their budgets', () => {
       log: createFakeLog(),
     });
     store.setHomePostImage(promotions);
-    const scheduler = createPromotionScheduler({ homePost: async () => promotions, store });
+    const scheduler = createPromotionScheduler({ homePost: async () => ({ raw: promotions }), store });
     scheduler.store.setState({ showCounter: 1 });
     const r = measure('promotion due + show tick', 50, () => {
       scheduler.dueTick();

@@ -4,7 +4,7 @@ import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
-import type { AdRecord } from '@/services/api/records';
+import type { StoredPromotion } from '@/services/api/records';
 import { createPromotionScheduler } from '@/services/promotions/scheduler';
 
 import { AdOverlay } from './AdOverlay';
@@ -16,10 +16,16 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, name) };
 });
 
-const WEB_AD: AdRecord = { ID: 1, ImgURL: 'https://img/1.png', Type: 2, LinkURL: 'https://a.example', Title: 'T' };
-const OTHER: AdRecord = { ID: 2, ImgURL: 'https://img/2.png', Type: 2, LinkURL: '/course/2' };
+const WEB_AD: StoredPromotion = {
+  ID: 1,
+  ImgURL: 'https://img/1.png',
+  Type: 2,
+  LinkURL: 'https://a.example',
+  Title: 'T',
+};
+const OTHER: StoredPromotion = { ID: 2, ImgURL: 'https://img/2.png', Type: 2, LinkURL: '/course/2' };
 
-function setup(path: string, state: { show?: boolean; ad?: AdRecord; adQueue?: AdRecord[] } = {}) {
+function setup(path: string, state: { show?: boolean; ad?: StoredPromotion; adQueue?: StoredPromotion[] } = {}) {
   const scheduler = createPromotionScheduler({
     homePost: () => new Promise(() => undefined),
     store: { getHomePostImage: () => null, setHomePostImage: () => undefined },

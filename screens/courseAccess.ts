@@ -1,5 +1,4 @@
 import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
-import { numberOf } from '@/services/api/shapes';
 
 /** `ADType` of a user who never has to watch advertisements. */
 export const NO_AD_USER = 2;
@@ -21,7 +20,7 @@ export function isTrue(value: unknown): boolean {
 }
 
 export function isVideo(item: CourseItem | undefined): boolean {
-  return numberOf(item?.ContentType) === VIDEO_CONTENT;
+  return item?.ContentType === VIDEO_CONTENT;
 }
 
 /** The course must be bought and the user has not bought it. */
@@ -31,7 +30,7 @@ export function needsPurchase(courseVo: CourseVo): boolean {
 
 /**
  * Whether a tapped episode opens at once, after a reward advertisement, or only once bought.
- * Numbers may arrive as text ("2" is 2); an absent `ADType` is not 2 and an absent `VewPermission` not 0.
+ * The decoders read numbers sent as text as numbers; an absent `ADType` is not 2 and an absent `VewPermission` not 0.
  */
 export function episodeAccess(
   courseVo: CourseVo,
@@ -42,9 +41,9 @@ export function episodeAccess(
   if (isTrue(courseVo.Class?.MustPaid)) {
     return isTrue(courseVo.Class?.UserPaid) ? { row: 5, access: 'open' } : { row: 6, access: 'buy' };
   }
-  if (numberOf(userInfo.ADType) === NO_AD_USER) return { row: 1, access: 'open' };
-  const id = numberOf(item.ID);
-  if (id !== null && adUnlockedIds.includes(id)) return { row: 2, access: 'open' };
-  if (numberOf(item.VewPermission) === FREE_TO_VIEW) return { row: 3, access: 'open' };
+  if (userInfo.ADType === NO_AD_USER) return { row: 1, access: 'open' };
+  const id = item.ID;
+  if (id !== undefined && adUnlockedIds.includes(id)) return { row: 2, access: 'open' };
+  if (item.VewPermission === FREE_TO_VIEW) return { row: 3, access: 'open' };
   return { row: 4, access: 'offer-ad' };
 }

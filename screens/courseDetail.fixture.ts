@@ -1,4 +1,5 @@
 // Test doubles shared by the course screen tests: a server whose answers the test hands out.
+import { answerDecoders } from '@/services/api/catalogue';
 import type { CourseItem, CourseVo } from '@/services/api/records';
 
 export interface ApiCall {
@@ -10,10 +11,12 @@ export interface ApiCall {
 
 export function createFakeCourseApi() {
   const calls: ApiCall[] = [];
-  function call(name: string) {
+  // Answers are handed out as the server sends them and reach the model decoded, as from the catalogue.
+  function call<K extends keyof typeof answerDecoders>(name: K) {
     return (...args: unknown[]) =>
-      new Promise<unknown>((resolve, reject) => {
-        calls.push({ name, args, resolve, reject });
+      new Promise<ReturnType<(typeof answerDecoders)[K]>>((resolve, reject) => {
+        const decode = answerDecoders[name] as (raw: unknown) => ReturnType<(typeof answerDecoders)[K]>;
+        calls.push({ name, args, resolve: (value) => resolve(decode(value)), reject });
       });
   }
   /** The oldest unanswered call of that name (and arguments, when given). */

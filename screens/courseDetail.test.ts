@@ -1,3 +1,4 @@
+import { courseVoOf, decodeCourseItem, decodeCourseVo, decodeUserInfo } from '@/services/api/decode';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -342,7 +343,10 @@ describe('the episode-access table', () => {
     [6, paid(true, 'true'), 0, [], 0, 'buy'],
     [4, paid('true', false), 0, [], 1, 'offer-ad'],
   ] as const)('row %i: %#', (row, vo, ADType, unlocked, perm, access) => {
-    expect(episodeAccess(vo, { ADType } as UserInfo, unlocked, item(perm))).toEqual({ row, access });
+    // Answers as the server sends them, through the decoders the screen gets them from.
+    const user = decodeUserInfo({ ADType }) ?? {};
+    const episode = decodeCourseItem(item(perm)) ?? {};
+    expect(episodeAccess(courseVoOf(decodeCourseVo(vo)), user, unlocked, episode)).toEqual({ row, access });
   });
 
   it('every tap counts an episode view first, whatever the decision', async () => {

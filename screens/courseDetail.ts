@@ -8,8 +8,10 @@ import type {
   OrientationPort,
   UrlOpenerPort,
 } from '@/platform/types';
-import type { ConfigValue, Course, CourseItem, CourseVo, PlayUrlResult, UserInfo } from '@/services/api/records';
-import { isRecord, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import type { Api, Id } from '@/services/api/catalogue';
+import { courseVoOf } from '@/services/api/decode';
+import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
+import { IN_UNDER_REVIEW, isSwitchOn } from '@/services/api/switches';
 import { quiet } from '@/services/http/quiet';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 import { isWebAddress } from '@/services/links/linkSafety';
@@ -75,14 +77,6 @@ export interface CoursePlayer {
   pause(): void;
 }
 
-export interface CourseDetailApi {
-  courseById(id: unknown): Promise<unknown>;
-  checkLoginInfo(): Promise<unknown>;
-  sysConfigGetByKey(key: string): Promise<unknown>;
-  courseAddViewCountGet(id: unknown, type: 1 | 2): Promise<unknown>;
-  coursePlayUrlGET(itemId: unknown): Promise<unknown>;
-}
-
 export interface CourseResumeStore {
   startOf(id: number): number;
   save(entry: { id: number; position: number; duration: number }): void;
@@ -90,7 +84,7 @@ export interface CourseResumeStore {
 
 export interface CourseDetailDeps {
   id: string;
-  api: CourseDetailApi;
+  api: Pick<Api, 'courseById' | 'checkLoginInfo' | 'sysConfigGetByKey' | 'courseAddViewCountGet' | 'coursePlayUrlGET'>;
   localStore: { setAdState(text: string): void };
   resume: CourseResumeStore;
   navigator: Pick<NavigatorPort, 'replace'>;
@@ -106,7 +100,7 @@ export interface CourseDetailModel {
   /** The screen's opening steps; later calls do nothing. */
   start(): void;
   courseGet(): void;
-  viewCountAddRequest(id: unknown, type: 1 | 2): void;
+  viewCountAddRequest(id: Id | undefined, type: 1 | 2): void;
   onCourseItemClicked(item: CourseItem): void;
   payedUserDo(item: CourseItem): void;
   handlePlay(): void;
@@ -152,21 +146,6 @@ function initialState(): CourseDetailState {
   };
 }
 
-/** The course answer with a record for the course and a list of episode records, whatever came. */
-export function courseVoOf(answer: unknown): CourseVo {
-  const vo = recordOf<CourseVo>(answer) ?? {};
-  const items = Array.isArray(vo.Items) ? (vo.Items.filter(isRecord) as CourseItem[]) : [];
-  return { ...vo, Class: recordOf<Course>(vo.Class) ?? {}, Items: items };
-}
-
-/** The play address of an answer, '' when there is none. */
-function playUrlOf(answer: unknown): { url: string; msg: string } {
-  const result = recordOf<PlayUrlResult>(answer) ?? {};
-  const url = typeof result.URL === 'string' ? result.URL : '';
-  const msg = typeof result.Msg === 'string' ? result.Msg : '';
-  return { url, msg };
-}
-
 export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailModel {
   const { api, log, alerts } = deps;
   // Owns the ad subscription and the overlay's time limit; both end with the screen.
@@ -208,8 +187,10 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
     set({ adLoading: false });
   }
 
-  function viewCountAddRequest(id: unknown, type: 1 | 2) {
-    void quiet(api.courseAddViewCountGet(id, type).then((answer) => !disposed && log.log('statictis return', answer)));
+  function viewCountAddRequest(id: Id | undefined, type: 1 | 2) {
+    void quiet(
+      api.courseAddViewCountGet(id, type).then((answer) => !disposed && log.log('statictis return', answer.raw)),
+    );
   }
 
   function courseGet() {
@@ -219,7 +200,7 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
         const courseVo = courseVoOf(answer);
         set({ courseVo });
         const course = courseVo.Class ?? {};
-        if (numberOf(course.Style) === SINGLE_ITEM_STYLE) {
+        if (course.Style === SINGLE_ITEM_STYLE) {
           deps.navigator.replace(
             routeWithQuery('/course/only', [
               ['id', course.ID],
@@ -241,9 +222,9 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
           showPlayOverlay: false,
           currentItem: {
             ContentType: 2,
-            Conver: textOf(course.Conver),
+            Conver: course.Conver ?? '',
             Url: '',
-            ID: numberOf(first.ID) ?? 0,
+            ID: first.ID ?? 0,
             item: first,
           },
         });
@@ -252,13 +233,14 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
   }
 
   function payedUserDo(item: CourseItem) {
-    const id = numberOf(item.ID) ?? 0;
+    const id = item.ID ?? 0;
     if (!isVideo(item)) {
       void quiet(
         api.coursePlayUrlGET(item.ID).then((answer) => {
           if (disposed) return;
-          log.log('coursePlayUrlGET pdf return res', answer);
-          const { url, msg } = playUrlOf(answer);
+          log.log('coursePlayUrlGET pdf return res', answer.raw);
+          const url = answer.URL ?? '';
+          const msg = answer.Msg ?? '';
           if (!url) {
             alert(msg || PLAY_URL_FAILED);
             return;
@@ -290,8 +272,9 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
     void quiet(
       api.coursePlayUrlGET(requested.ID).then((answer) => {
         if (disposed) return;
-        log.log('coursePlayUrlGET video return res', answer);
-        const { url, msg } = playUrlOf(answer);
+        log.log('coursePlayUrlGET video return res', answer.raw);
+        const url = answer.URL ?? '';
+        const msg = answer.Msg ?? '';
         if (!url) {
           alert(msg || PLAY_URL_FAILED);
           return;
@@ -332,8 +315,8 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
         log.log('showRewardAd res:', result);
         hideAdOverlay();
         if (result !== 'ok') return;
-        const id = numberOf(item.ID);
-        if (id !== null) {
+        const id = item.ID;
+        if (id !== undefined) {
           const adUnlockedIds = [...get().adUnlockedIds, id];
           set({ adUnlockedIds });
           log.log('current adlist 2:', adUnlockedIds);
@@ -370,14 +353,14 @@ export function createCourseDetailModel(deps: CourseDetailDeps): CourseDetailMod
       void quiet(
         api.checkLoginInfo().then((answer) => {
           if (disposed) return;
-          log.log('checkLoginInfo', answer);
-          set({ userInfo: recordOf<UserInfo>(answer) ?? {} });
+          log.log('checkLoginInfo', answer.raw);
+          set({ userInfo: answer.user });
         }),
       );
       void quiet(
-        api.sysConfigGetByKey('InUnderReview').then((answer) => {
+        api.sysConfigGetByKey(IN_UNDER_REVIEW).then((answer) => {
           if (disposed) return;
-          set({ inUnderReview: recordOf<ConfigValue>(answer)?.Val === 'true' });
+          set({ inUnderReview: isSwitchOn(answer) });
         }),
       );
       viewCountAddRequest(deps.id, 1);

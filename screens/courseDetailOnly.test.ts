@@ -81,6 +81,18 @@ describe('the single-item course view', () => {
     expect(t.s().courseVo.Class).toEqual({ ID: 5, Title: '直播脚本模板', Poster: 'http://m/p5.png' });
   });
 
+  it('an answer without Class still brings its favourite mark and episodes, under the route course', async () => {
+    const t = setup();
+    t.model.start();
+    t.api.answer('courseById', { HasFav: true, Items: [{ ID: 1, Title: '第一课' }] });
+    await flush();
+    expect(t.s().courseVo).toEqual({
+      HasFav: true,
+      Items: [{ ID: 1, Title: '第一课' }],
+      Class: { ID: 5, Title: '直播脚本模板', Poster: 'http://m/p5.png' },
+    });
+  });
+
   it('logs the view count, stores the user, and ignores answers after it closed', async () => {
     const t = setup();
     t.model.start();

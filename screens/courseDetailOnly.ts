@@ -1,11 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ImageSizePort, LogPort } from '@/platform/types';
+import type { Api } from '@/services/api/catalogue';
 import type { CourseVo, UserInfo } from '@/services/api/records';
-import { isRecord, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import { numberOf } from '@/services/api/shapes';
 import { quiet } from '@/services/http/quiet';
-
-import { courseVoOf } from './courseDetail';
 
 export interface PosterSize {
   width: number;
@@ -18,16 +17,10 @@ export interface CourseDetailOnlyState {
   posterSize: PosterSize | null;
 }
 
-export interface CourseDetailOnlyApi {
-  checkLoginInfo(): Promise<unknown>;
-  courseById(id: unknown): Promise<unknown>;
-  courseAddViewCountGet(id: unknown, type: 1 | 2): Promise<unknown>;
-}
-
 export interface CourseDetailOnlyDeps {
   params: { id?: string; title?: string; poster?: string };
   screenWidth: number;
-  api: CourseDetailOnlyApi;
+  api: Pick<Api, 'checkLoginInfo' | 'courseById' | 'courseAddViewCountGet'>;
   localStore: { setAdState(text: string): void };
   imageSize: ImageSizePort;
   log: LogPort;
@@ -81,21 +74,21 @@ export function createCourseDetailOnlyModel(deps: CourseDetailOnlyDeps): CourseD
       started = true;
       void quiet(
         api.checkLoginInfo().then((answer) => {
-          if (!disposed) store.setState({ userInfo: recordOf<UserInfo>(answer) ?? {} });
+          if (!disposed) store.setState({ userInfo: answer.user });
         }),
       );
       void quiet(
         api.courseById(id).then((answer) => {
-          // An answer without a course keeps what the route gave.
-          if (disposed || !isRecord(recordOf<CourseVo>(answer)?.Class)) return;
-          const courseVo = courseVoOf(answer);
+          if (disposed) return;
+          // The answer replaces the course; one without a course record keeps the route's, and its poster.
+          const courseVo: CourseVo = { ...answer, Class: answer.Class ?? store.getState().courseVo.Class };
           store.setState({ courseVo });
-          measure(textOf(courseVo.Class?.Poster));
+          measure(courseVo.Class?.Poster ?? '');
         }),
       );
       void quiet(
         api.courseAddViewCountGet(id, 1).then((answer) => {
-          if (!disposed) log.log('statictis only return', answer);
+          if (!disposed) log.log('statictis only return', answer.raw);
         }),
       );
       deps.localStore.setAdState('');

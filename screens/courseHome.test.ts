@@ -1,3 +1,5 @@
+import { decodeUserInfo } from '@/services/api/decode';
+import { decodedApi } from '@/testing/decodedApi';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 
@@ -16,7 +18,10 @@ function setup() {
   const navigator = createFakeNavigator();
   const log = createFakeLog();
   const model = createCourseHomeModel({
-    api: { cateAllWithClassList: request('cateAllWithClassList'), checkLoginInfo: request('checkLoginInfo') },
+    api: decodedApi({
+      cateAllWithClassList: request('cateAllWithClassList'),
+      checkLoginInfo: request('checkLoginInfo'),
+    }),
     navigator,
     log,
   });
@@ -92,7 +97,8 @@ describe('Classroom', () => {
     [{ Avatar: null }, ''],
     [{}, ''],
   ])('userInfo %j gives the avatar address %j', (userInfo, address) => {
-    expect(avatarOf({ categories: [], userInfo: userInfo as never, refreshing: false })).toBe(address);
+    const decoded = decodeUserInfo(userInfo) ?? {};
+    expect(avatarOf({ categories: [], userInfo: decoded, refreshing: false })).toBe(address);
   });
 
   it('failed requests leave the emptied values', async () => {

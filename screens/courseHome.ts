@@ -7,7 +7,7 @@ import {
 } from '@/components/course/courseSectionModel';
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
-import { nonEmptyList, recordOf, textOf } from '@/services/api/shapes';
+import type { Api } from '@/services/api/catalogue';
 import { quiet } from '@/services/http/quiet';
 
 import { createRefreshIndicator } from './refreshIndicator';
@@ -18,13 +18,8 @@ export interface CourseHomeState {
   refreshing: boolean;
 }
 
-export interface CourseHomeApi {
-  cateAllWithClassList(): Promise<unknown>;
-  checkLoginInfo(): Promise<unknown>;
-}
-
 export interface CourseHomeDeps {
-  api: CourseHomeApi;
+  api: Pick<Api, 'cateAllWithClassList' | 'checkLoginInfo'>;
   navigator: Pick<NavigatorPort, 'push' | 'switchTab'>;
   log: LogPort;
 }
@@ -43,7 +38,7 @@ export interface CourseHomeModel {
 
 /** Address of the user's avatar, '' when there is none. */
 export function avatarOf(state: CourseHomeState): string {
-  return textOf(state.userInfo.Avatar);
+  return state.userInfo.Avatar ?? '';
 }
 
 export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
@@ -58,12 +53,11 @@ export function createCourseHomeModel(deps: CourseHomeDeps): CourseHomeModel {
     // Neither request has a failure path: a failure leaves the emptied value as it is.
     void quiet(
       api.cateAllWithClassList().then((answer) => {
-        log.log('list,', answer);
-        const categories = nonEmptyList<CourseCategory>(answer);
-        if (categories) store.setState({ categories });
+        log.log('list,', answer.raw);
+        if (answer.categories.length > 0) store.setState({ categories: answer.categories });
       }),
     );
-    void quiet(api.checkLoginInfo().then((answer) => store.setState({ userInfo: recordOf<UserInfo>(answer) ?? {} })));
+    void quiet(api.checkLoginInfo().then((answer) => store.setState({ userInfo: answer.user })));
   }
 
   return {

@@ -12,7 +12,9 @@ const mockSent: string[] = [];
 jest.mock('@/services/app', () => {
   const answer = (name: string) => async () => {
     mockSent.push(name);
-    return mockAnswers[name];
+    // Answered as the server sends it, decoded as by the catalogue.
+    const { answerDecoders } = jest.requireActual('@/services/api/catalogue');
+    return answerDecoders[name](mockAnswers[name]);
   };
   return { api: { cateAllWithClassList: answer('cateAllWithClassList'), checkLoginInfo: answer('checkLoginInfo') } };
 });

@@ -114,6 +114,30 @@ describe('course list', () => {
   });
 });
 
+describe('course list answers that are not a record', () => {
+  it.each<[string, unknown]>([
+    ['a list', [{ ID: 1 }]],
+    ['a text', 'oops'],
+    ['an empty body', undefined],
+  ])('%s is an empty page: no rows, more pages, no failure', async (_case, answer) => {
+    const s = open({ cateId: '3' });
+    await s.answer(0, answer);
+    expect(s.state()).toMatchObject({ items: [], more: true, refreshing: false });
+    expect(s.log.lines).toEqual([]);
+    s.model.onFlingStart();
+    s.model.onEndReached();
+    expect(s.urls()[1]).toBe('cate/class?cateId=3&page=2&size=10');
+    await s.answer(1, { Classes: courses(1, 2), IsLast: false });
+    s.model.onFlingStart();
+    s.model.onEndReached();
+    // A later page appends nothing, and the page number stays where it went.
+    await s.answer(2, answer);
+    expect(s.state().items.map((c) => c.ID)).toEqual([1, 2]);
+    expect(s.state().query.page).toBe(3);
+    expect(s.log.lines).toEqual([]);
+  });
+});
+
 describe('isCategoryId', () => {
   it.each([
     ['12', true],

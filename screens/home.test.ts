@@ -1,3 +1,4 @@
+import { answerDecoders } from '@/services/api/catalogue';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
@@ -48,10 +49,14 @@ interface Call {
 
 function setup(options: { isFirst?: string | null; token?: string | null } = {}) {
   const calls: Call[] = [];
+  // Answers are handed out as the server sends them and reach the model decoded, as from the catalogue.
   const request =
-    (name: string) =>
+    <K extends keyof typeof answerDecoders>(name: K) =>
     (...args: unknown[]) =>
-      new Tracked((resolve, reject) => calls.push({ name, args, resolve, reject }));
+      new Tracked<never>((resolve, reject) => {
+        const decode = answerDecoders[name] as (raw: unknown) => never;
+        calls.push({ name, args, resolve: (value) => resolve(decode(value)), reject });
+      });
   const api: HomeApi = {
     homeBanner: request('homeBanner'),
     homeGold: request('homeGold'),

@@ -12,8 +12,9 @@ import {
   type RoleChooserModel,
 } from '@/components/roles/roleChooserModel';
 import type { NavigatorPort } from '@/platform/types';
+import type { Api } from '@/services/api/catalogue';
 import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo } from '@/services/api/records';
-import { listField, nonEmptyList, recordOf, textOf } from '@/services/api/shapes';
+import { recordOf, textOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
@@ -37,19 +38,8 @@ export interface HomeState {
   refreshing: boolean;
 }
 
-export interface HomeApi extends RoleChooserApi {
-  homeBanner(): Promise<unknown>;
-  homeGold(): Promise<unknown>;
-  homeHotClass(): Promise<unknown>;
-  homeHotgoods(): Promise<unknown>;
-  homeNews(query: typeof NEWS_PROBE): Promise<unknown>;
-  loginByDeviceId(query: {
-    open: string | null | undefined;
-    type?: string;
-    plate?: string;
-    brand?: string;
-  }): Promise<unknown>;
-}
+export type HomeApi = RoleChooserApi &
+  Pick<Api, 'homeBanner' | 'homeGold' | 'homeHotClass' | 'homeHotgoods' | 'homeNews' | 'loginByDeviceId'>;
 
 export interface HomeLocalStore extends FirstRunFlag {
   setAdState(text: string): void;
@@ -88,7 +78,7 @@ export interface HomeModel {
 }
 
 function goldButtonOf(entry: AdRecord): GoldButton {
-  return { entry, iconUri: textOf(entry.IconURL), text: textOf(entry.Title) };
+  return { entry, iconUri: entry.IconURL ?? '', text: entry.Title ?? '' };
 }
 
 export function createHomeModel(deps: HomeDeps): HomeModel {
@@ -115,14 +105,11 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
   }
   const indicator = createRefreshIndicator((refreshing) => store.setState({ refreshing }));
 
-  function whenListArrives<T extends object>(
-    request: Promise<unknown>,
-    read: (answer: unknown) => T[] | null,
-    apply: (list: T[]) => void,
-  ) {
+  // A list is replaced only by a list that holds records.
+  function whenListArrives<A, T>(request: Promise<A>, read: (answer: A) => T[], apply: (list: T[]) => void) {
     void quiet(request).then((answer) => {
-      const list = read(answer);
-      if (list) apply(list);
+      const list = answer === undefined ? [] : read(answer);
+      if (list.length > 0) apply(list);
     });
   }
 
@@ -132,13 +119,15 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       const androidId = localStore.getAndroidId();
       const token = await localStore.getLoginInfo();
       if (token) return;
-      const answer = recordOf<LoginResult>(
-        await api.loginByDeviceId({
-          open: androidId,
-          type: deps.packInfo.type,
-          plate: deps.packInfo.plate,
-          brand: deps.packInfo.brand,
-        }),
+      const answer = recordOf<Omit<LoginResult, 'raw'>>(
+        (
+          await api.loginByDeviceId({
+            open: androidId,
+            type: deps.packInfo.type,
+            plate: deps.packInfo.plate,
+            brand: deps.packInfo.brand,
+          })
+        ).raw,
       );
       const newToken = textOf(answer?.Token);
       if (!answer || !newToken) throw new Error('login answer without Token');
@@ -153,18 +142,13 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
 
   function queryData() {
     store.setState({ banners: [], currentBanner: 0, goldButtons: [], hotClassGroups: [], hotGoods: [] });
-    whenListArrives<AdRecord>(api.homeBanner(), nonEmptyList, (banners) =>
-      store.setState({ banners, currentBanner: 0 }),
-    );
-    whenListArrives<AdRecord>(api.homeGold(), nonEmptyList, (list) =>
-      store.setState({ goldButtons: list.map(goldButtonOf) }),
-    );
-    whenListArrives<HotClassGroup>(api.homeHotClass(), nonEmptyList, (hotClassGroups) =>
-      store.setState({ hotClassGroups }),
-    );
-    whenListArrives<HotGoods>(
+    const all = <T>(list: T[]) => list;
+    whenListArrives(api.homeBanner(), all, (banners) => store.setState({ banners, currentBanner: 0 }));
+    whenListArrives(api.homeGold(), all, (list) => store.setState({ goldButtons: list.map(goldButtonOf) }));
+    whenListArrives(api.homeHotClass(), all, (hotClassGroups) => store.setState({ hotClassGroups }));
+    whenListArrives(
       api.homeHotgoods(),
-      (answer) => listField<HotGoods>(answer, 'HotGoods'),
+      (answer) => answer?.HotGoods ?? [],
       (hotGoods) => store.setState({ hotGoods }),
     );
     api.homeNews(NEWS_PROBE).catch(() => void reLoadNews());
@@ -199,7 +183,7 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       clickGo2do(deps, entry.Type, entry.LinkURL, entry.BtnText, entry.BtnLink, entry.Title);
     },
     onProductClicked(product) {
-      openAdUrl(push, `/product/${textOf(product.ID)}`);
+      openAdUrl(push, `/product/${product.ID ?? ''}`);
     },
     onSeeMoreProduceClick() {
       deps.navigator.switchTab('goods');

@@ -1,3 +1,4 @@
+import { decodedApi } from '@/testing/decodedApi';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -48,12 +49,12 @@ function setup(
   const alerts = createFakeAlerts();
   const toast = createFakeToast();
   const model = createProfileModel({
-    api: {
+    api: decodedApi({
       checkLoginInfo: request('checkLoginInfo'),
       configAllTitleUrlGET: request('configAllTitleUrlGET'),
       sendSMS: request('sendSMS'),
       checkPhoneValidCode: request('checkPhoneValidCode'),
-    },
+    }),
     navigator,
     urlOpener,
     alerts,

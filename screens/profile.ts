@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { BindPhoneApi, BindPhoneServices } from '@/components/phone/bindPhoneModel';
+import type { BindPhoneServices } from '@/components/phone/bindPhoneModel';
 
 import type { ToastPort } from '@/platform/types';
+import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
-import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
@@ -35,10 +36,7 @@ export interface ProfileState {
   refreshing: boolean;
 }
 
-export interface ProfileApi extends BindPhoneApi {
-  checkLoginInfo(): Promise<unknown>;
-  configAllTitleUrlGET(): Promise<unknown>;
-}
+export type ProfileApi = Pick<Api, 'checkLoginInfo' | 'configAllTitleUrlGET' | 'sendSMS' | 'checkPhoneValidCode'>;
 
 /** The two diagnostic operations of the app's native module; either may be missing. */
 export interface DiagnosticsModule {
@@ -91,9 +89,9 @@ export interface ProfileModel {
   dispose(): void;
 }
 
-/** Entries that are records; a list of any other shape reads as none. */
-function entriesOf(answer: unknown): ConfigItem[] | null {
-  return nonEmptyList<ConfigItem>(answer);
+/** Entries that are records; a list without any reads as none. */
+function entriesOf(entries: ConfigItem[]): ConfigItem[] | null {
+  return entries.length > 0 ? entries : null;
 }
 
 function entryByKey(entries: ConfigItem[] | null, key: string): ConfigItem | undefined {
@@ -101,12 +99,12 @@ function entryByKey(entries: ConfigItem[] | null, key: string): ConfigItem | und
 }
 
 function titleOf(entry: ConfigItem | undefined): string {
-  return textOf(entry?.Title);
+  return entry?.Title ?? '';
 }
 
 /** "ID-plate", written together; the emptied user reads "-" and the channel. */
 export function userLabel(state: ProfileState, plate: string | undefined): string {
-  return `${textOf(state.user.ID)}-${plate ?? ''}`;
+  return `${state.user.ID ?? ''}-${plate ?? ''}`;
 }
 
 export function footerTextOf(build: ProfileBuild): string {
@@ -114,16 +112,16 @@ export function footerTextOf(build: ProfileBuild): string {
 }
 
 export function phoneOf(state: ProfileState): string {
-  return textOf(state.user.Phone);
+  return state.user.Phone ?? '';
 }
 
 export function avatarOf(state: ProfileState): string {
-  return textOf(state.user.Avatar);
+  return state.user.Avatar ?? '';
 }
 
 export function favCountOf(state: ProfileState): string {
-  const count = numberOf(state.user.FavCount);
-  return count === null ? '' : String(count);
+  const count = state.user.FavCount;
+  return count === undefined ? '' : String(count);
 }
 
 export interface ServiceCard {
@@ -133,11 +131,11 @@ export interface ServiceCard {
 
 // The card icons go by position in the list, the titles by key.
 export function contactCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
-  return { icon: textOf(state.entries?.[0]?.Icon), title: titleOf(entryByKey(state.entries, CONTACT_KEY)) };
+  return { icon: state.entries?.[0]?.Icon ?? '', title: titleOf(entryByKey(state.entries, CONTACT_KEY)) };
 }
 
 export function feedbackCard(state: Pick<ProfileState, 'entries'>): ServiceCard {
-  return { icon: textOf(state.entries?.[1]?.Icon), title: titleOf(entryByKey(state.entries, FEEDBACK_KEY)) };
+  return { icon: state.entries?.[1]?.Icon ?? '', title: titleOf(entryByKey(state.entries, FEEDBACK_KEY)) };
 }
 
 export function agreementTitle(state: Pick<ProfileState, 'entries'>): string {
@@ -186,7 +184,7 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     // A failed request is no answer: it leaves what the load emptied, or what an earlier load's
     // late answer has set since (the client has already reported the failure).
     const ignore = () => undefined;
-    void api.checkLoginInfo().then((answer) => update({ user: recordOf<UserInfo>(answer) ?? {} }), ignore);
+    void api.checkLoginInfo().then((answer) => update({ user: answer.user }), ignore);
     void api.configAllTitleUrlGET().then((answer) => update({ entries: entriesOf(answer) }), ignore);
   }
 

@@ -2,6 +2,7 @@ import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
+import { answerDecoders } from '@/services/api/catalogue';
 import type { PackInfo } from '@/services/config';
 import { createLocalStore } from '@/services/store/localStore';
 
@@ -25,7 +26,10 @@ function setup(opts: { packInfo?: PackInfo; withRegisterApp?: boolean; stored?: 
   const store = createLocalStore({ secure, device: createFakeDevice({ getAndroidId: () => 'droid-1' }), log });
   const login = deferred();
   const post = deferred();
-  const api = { loginByDeviceId: jest.fn(() => login.promise), homePost: jest.fn(() => post.promise) };
+  const api = {
+    loginByDeviceId: jest.fn(() => login.promise.then(answerDecoders.loginByDeviceId)),
+    homePost: jest.fn(() => post.promise.then(answerDecoders.homePost)),
+  };
   const wechat = createFakeWeChat({ withRegisterApp: opts.withRegisterApp });
   const deps: StartupDeps = {
     api,

@@ -1,4 +1,4 @@
-import type { LoginQuery } from '@/services/api/catalogue';
+import type { Api, LoginQuery } from '@/services/api/catalogue';
 import type { LoginResult, UserInfo } from '@/services/api/records';
 import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
@@ -6,10 +6,7 @@ import { createPromotionScheduler, type PromotionScheduler } from '@/services/pr
 import type { LogPort, WeChatPort } from '@/platform/types';
 
 export interface StartupDeps {
-  api: {
-    loginByDeviceId(query: LoginQuery): Promise<unknown>;
-    homePost(): Promise<unknown>;
-  };
+  api: Pick<Api, 'loginByDeviceId' | 'homePost'>;
   store: {
     getAndroidId(): string | null;
     loginByToken(token: string, user: UserInfo | undefined): void;
@@ -34,8 +31,8 @@ function login(deps: StartupDeps) {
   const query = loginQuery(deps.store.getAndroidId(), deps.config.packInfo);
   deps.api
     .loginByDeviceId(query)
-    .then((answer) => {
-      const result = (isRecord(answer) ? answer : {}) as LoginResult;
+    .then(({ raw: answer }) => {
+      const result = (isRecord(answer) ? answer : {}) as Omit<LoginResult, 'raw'>;
       // Without a token there is nothing to keep; storing it would write "Bearer undefined".
       if (typeof result.Token !== 'string' || result.Token === '') throw new Error('login answer without Token');
       deps.store.loginByToken(result.Token, result.User);
@@ -81,7 +78,7 @@ function runStartupRequests(deps: StartupDeps): void {
   login(deps);
   registerWeChat(deps);
   deps.api.homePost().then(
-    (answer) => deps.store.setHomePostImage(answer),
+    (answer) => deps.store.setHomePostImage(answer.raw),
     () => undefined,
   );
 }

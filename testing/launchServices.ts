@@ -9,7 +9,7 @@ export function launchServices() {
     config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: {
       loginByDeviceId: () => new Promise(() => undefined),
-      homePost: async () => [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }],
+      homePost: async () => ({ raw: [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }] }),
     },
     localStore: {
       getAndroidId: () => 'droid',

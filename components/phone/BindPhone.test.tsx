@@ -1,3 +1,4 @@
+import { decodedApi } from '@/testing/decodedApi';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -20,7 +21,7 @@ function services(answers: { sms?: unknown; bind?: unknown } = {}) {
     alerts,
     sendSMS,
     checkPhoneValidCode,
-    value: { api: { sendSMS, checkPhoneValidCode }, alerts, log: createFakeLog() },
+    value: { api: decodedApi({ sendSMS, checkPhoneValidCode }), alerts, log: createFakeLog() },
   };
 }
 

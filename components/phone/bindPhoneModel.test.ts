@@ -1,3 +1,4 @@
+import { decodeMsg } from '@/services/api/decode';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 
@@ -27,7 +28,7 @@ function setup(showBindPhone = true) {
   const sms: Pending[] = [];
   const binds: Pending[] = [];
   const pending = (list: Pending[]) => (body: Record<string, string>) =>
-    new Promise<unknown>((resolve, reject) => void list.push({ body, resolve, reject }));
+    new Promise<unknown>((resolve, reject) => void list.push({ body, resolve, reject })).then(decodeMsg);
   const onBindPhoneClose = jest.fn((phone: string) => {
     events.push(`close:${phone}:shown=${model.store.getState().shown}`);
   });

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AlertPort, LogPort } from '@/platform/types';
+import type { Api } from '@/services/api/catalogue';
 import { refusalOf } from '@/services/api/refusal';
 import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
 
@@ -17,10 +18,7 @@ export const BOUND = '绑定成功，感谢您的等待';
 export const SMS_REFUSED = '验证码发送失败，请稍后再试';
 export const BIND_REFUSED = '绑定失败，请稍后再试';
 
-export interface BindPhoneApi {
-  sendSMS(q: { Phone: string }): Promise<unknown>;
-  checkPhoneValidCode(q: { Phone: string; Code: string }): Promise<unknown>;
-}
+export type BindPhoneApi = Pick<Api, 'sendSMS' | 'checkPhoneValidCode'>;
 
 export interface BindPhoneServices {
   api: BindPhoneApi;
@@ -117,7 +115,7 @@ export function createBindPhone(
       api.sendSMS({ Phone: phone }).then(
         (answer) => {
           if (lifetime.ended) return;
-          log.log('sendSMS res:', answer);
+          log.log('sendSMS res:', answer.raw);
           const refusal = refusalOf(answer, SMS_REFUSED);
           if (refusal !== null) {
             alerts.alert(refusal);
@@ -142,7 +140,7 @@ export function createBindPhone(
         (answer) => {
           binding = false;
           if (lifetime.ended) return;
-          log.log('checkPhoneValidCode res:', answer);
+          log.log('checkPhoneValidCode res:', answer.raw);
           const refusal = refusalOf(answer, BIND_REFUSED);
           if (refusal !== null) {
             store.setState({ codeError: true });

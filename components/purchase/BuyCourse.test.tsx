@@ -1,3 +1,4 @@
+import { decodedApi } from '@/testing/decodedApi';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
@@ -19,7 +20,7 @@ const COURSE: CourseVo = {
 };
 
 function services(loginBeforeBuy = false) {
-  const api: BuyCourseApi = {
+  const raw = {
     configAllTitleUrlGET: jest.fn(async () => []),
     sysConfigGetByKey: jest.fn(async () => ({ Val: loginBeforeBuy ? 'true' : 'false' })),
     prepay2: jest.fn(async () => ({ prepay: { prepayid: 'wx1' }, tradeNo: 'T1' })),
@@ -27,9 +28,10 @@ function services(loginBeforeBuy = false) {
     sendSMS: jest.fn(async () => ({})),
     checkPhoneValidCode: jest.fn(async () => ({})),
   };
+  const api: BuyCourseApi = decodedApi(raw);
   const wechat = createFakeWeChat();
   return {
-    api,
+    api: raw,
     wechat,
     value: {
       api,

@@ -1,3 +1,4 @@
+import { answerDecoders } from '@/services/api/catalogue';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -44,7 +45,9 @@ function setup(inputs: BuyCourseInputs = {}) {
   const call =
     (op: Op) =>
     (...args: unknown[]) =>
-      new Promise<unknown>((resolve, reject) => void calls.push({ op, args, resolve, reject }));
+      new Promise<unknown>((resolve, reject) => void calls.push({ op, args, resolve, reject })).then(
+        answerDecoders[op] as (raw: unknown) => never,
+      );
   const api: BuyCourseApi = {
     configAllTitleUrlGET: call('configAllTitleUrlGET'),
     sysConfigGetByKey: call('sysConfigGetByKey'),

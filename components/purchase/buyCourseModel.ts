@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { yuanOfFen } from '@/components/course/coursePriceLabel';
-import type { BindPhoneApi } from '@/components/phone/bindPhoneModel';
 import type { AlertPort, AppStatePort, LogPort, NavigatorPort, WeChatPayRequest, WeChatPort } from '@/platform/types';
-import type { ConfigItem, Course, CourseVo, PrepayResult, UserInfo } from '@/services/api/records';
-import { isRecord, nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
+import type { Api } from '@/services/api/catalogue';
+import type { ConfigItem, Course, CourseVo, PrepayRecord, PrepayResult, UserInfo } from '@/services/api/records';
+import { numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { isSwitchOn, LOGIN_BEFORE_BUY } from '@/services/api/switches';
 import { createLifetime } from '@/services/lifetime/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
@@ -24,12 +24,10 @@ export const PAY_FAILED = 2;
 export const PAY_SUCCEEDED = 200;
 export type PayStatus = typeof PAY_IDLE | typeof PAY_STARTED | typeof PAY_FAILED | typeof PAY_SUCCEEDED;
 
-export interface BuyCourseApi extends BindPhoneApi {
-  configAllTitleUrlGET(): Promise<unknown>;
-  sysConfigGetByKey(key: string): Promise<unknown>;
-  prepay2(q: { cid: unknown; model: string; ttype: number }): Promise<unknown>;
-  payCheckApi(q: { tradeNo: unknown; model: string }): Promise<unknown>;
-}
+export type BuyCourseApi = Pick<
+  Api,
+  'configAllTitleUrlGET' | 'sysConfigGetByKey' | 'prepay2' | 'payCheckApi' | 'sendSMS' | 'checkPhoneValidCode'
+>;
 
 /** What the purchase sheet needs of the app (the app's `api` and platform ports serve as they are). */
 export interface BuyCourseServices {
@@ -59,7 +57,7 @@ export interface BuyCourseState {
   payLayerOpen: boolean;
   paying: boolean;
   payStatus: PayStatus;
-  prepayResult: PrepayResult;
+  prepayResult: Omit<PrepayResult, 'raw'>;
   serviceLink: ServiceLink;
   isPayLoginFirst: boolean;
   showBindPhone: boolean;
@@ -90,12 +88,12 @@ export interface BuyCourseModel {
 }
 
 export function courseOf(state: Pick<BuyCourseState, 'courseCopy'>): Course {
-  return recordOf<Course>(state.courseCopy.Class) ?? {};
+  return state.courseCopy.Class ?? {};
 }
 
 /** "￥" and the price in yuan, as the course cards write it. */
 export function priceText(course: Course): string {
-  return `￥${yuanOfFen(numberOf(course.Price) ?? 0)}`;
+  return `￥${yuanOfFen(course.Price ?? 0)}`;
 }
 
 /** What the bar holds: the purchase only for a course that must be bought and is known not to be. */
@@ -120,24 +118,24 @@ export function layerPayStatus(state: Pick<BuyCourseState, 'paying' | 'payStatus
 
 /** A phone counts as bound when its text is longer than one character. */
 export function hasPhone(userInfo: UserInfo | undefined): boolean {
-  return textOf(userInfo?.Phone).length > 1;
+  return (userInfo?.Phone ?? '').length > 1;
 }
 
 /** The six fields of WeChat's payment request, as the server prepared them (numbers as their digits). */
-export function wechatPayRequest(prepay: Record<string, unknown>): WeChatPayRequest {
+export function wechatPayRequest(prepay: PrepayRecord): WeChatPayRequest {
   return {
-    partnerId: textOf(prepay.partnerid),
-    prepayId: textOf(prepay.prepayid),
-    nonceStr: textOf(prepay.noncestr),
-    timeStamp: textOf(prepay.timestamp),
-    package: textOf(prepay.package),
-    sign: textOf(prepay.sign),
+    partnerId: prepay.partnerid ?? '',
+    prepayId: prepay.prepayid ?? '',
+    nonceStr: prepay.noncestr ?? '',
+    timeStamp: prepay.timestamp ?? '',
+    package: prepay.package ?? '',
+    sign: prepay.sign ?? '',
   };
 }
 
-function serviceLinkOf(answer: unknown): ServiceLink | null {
-  const entry = nonEmptyList<ConfigItem>(answer)?.find((item) => item.Key === SERVICE_LINK_KEY);
-  return entry ? { title: textOf(entry.Title), link: textOf(entry.Link) } : null;
+function serviceLinkOf(entries: ConfigItem[]): ServiceLink | null {
+  const entry = entries.find((item) => item.Key === SERVICE_LINK_KEY);
+  return entry ? { title: entry.Title ?? '', link: entry.Link ?? '' } : null;
 }
 
 /**
@@ -148,11 +146,11 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
   const { api, log, alerts } = services;
   const lifetime = createLifetime();
   const store = createStore<BuyCourseState>(() => ({
-    courseCopy: recordOf<CourseVo>(inputs.courseVo) ?? {},
+    courseCopy: inputs.courseVo ?? {},
     payLayerOpen: inputs.showBuyStatus === true,
     paying: false,
     payStatus: PAY_IDLE,
-    prepayResult: {},
+    prepayResult: { prepay: null },
     serviceLink: { title: '', link: '' },
     isPayLoginFirst: false,
     showBindPhone: false,
@@ -216,8 +214,8 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     const req = { tradeNo: store.getState().prepayResult.tradeNo, model: PAY_MODEL };
     log.log('check status req:', req);
     const answer = await api.payCheckApi(req);
-    log.log('check status res:', answer);
-    return isRecord(answer) && answer.status === 1;
+    log.log('check status res:', answer.raw);
+    return answer.status === 1;
   }
 
   const poller = createPollingOnAppReturn(
@@ -250,12 +248,12 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     poller.pollNow();
   }
 
-  function payWith(mine: number, answer: unknown) {
+  function payWith(mine: number, answer: PrepayResult) {
     if (lifetime.ended || mine !== attempt) return;
-    log.log('prepay res data:', answer);
-    const result = recordOf<PrepayResult>(answer);
-    const prepay = recordOf<Record<string, unknown>>(result?.prepay);
-    if (!result || !prepay) {
+    const { raw, ...result } = answer;
+    log.log('prepay res data:', raw);
+    const prepay = result.prepay;
+    if (!prepay) {
       failAttempt(mine);
       return;
     }
@@ -286,7 +284,7 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
       loadServiceLink();
       api.sysConfigGetByKey(LOGIN_BEFORE_BUY).then(
         (answer) => {
-          log.log('LoginBeforeBuy res:', answer);
+          log.log('LoginBeforeBuy res:', answer.raw);
           if (isSwitchOn(answer)) set({ isPayLoginFirst: true });
         },
         // Without an answer no phone is required.
@@ -294,8 +292,7 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
       );
     },
     setCourseVo(courseVo) {
-      const next = recordOf<CourseVo>(courseVo);
-      if (next) set({ courseCopy: { ...store.getState().courseCopy, ...next } });
+      if (courseVo) set({ courseCopy: { ...store.getState().courseCopy, ...courseVo } });
     },
     setShowBuyStatus(show) {
       set({ payLayerOpen: show === true });
@@ -321,7 +318,7 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
       attempt += 1;
       const mine = attempt;
       set({ paying: true, payStatus: PAY_STARTED });
-      let request: Promise<unknown>;
+      let request: Promise<PrepayResult>;
       try {
         request = api.prepay2(req);
       } catch (error) {

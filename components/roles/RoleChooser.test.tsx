@@ -1,3 +1,4 @@
+import { decodedApi } from '@/testing/decodedApi';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
@@ -12,7 +13,7 @@ function setup(answer: unknown) {
   const userRoleSet = jest.fn(() => new Promise(() => undefined));
   const log = createFakeLog();
   const model = createRoleChooser({
-    api: { homeConfigGroup: async () => answer, userRoleSet },
+    api: decodedApi({ homeConfigGroup: async () => answer, userRoleSet }),
     flag: { getIsFirst: () => null, setIsFirst: () => undefined },
     links: { navigator: createFakeNavigator(), urlOpener: createFakeUrlOpener(), alerts: createFakeAlerts(), log },
     log,

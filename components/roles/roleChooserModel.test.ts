@@ -1,3 +1,4 @@
+import { decodedApi } from '@/testing/decodedApi';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
@@ -17,10 +18,10 @@ function setup(flag: string | null = null) {
     calls.push(`${name}(${arg})`);
     return new Promise((resolve, reject) => pending[name].push({ resolve, reject }));
   };
-  const api: RoleChooserApi = {
-    homeConfigGroup: (group) => request('homeConfigGroup', group),
-    userRoleSet: (role) => request('userRoleSet', role),
-  };
+  const api: RoleChooserApi = decodedApi({
+    homeConfigGroup: (group: unknown) => request('homeConfigGroup', group),
+    userRoleSet: (role: unknown) => request('userRoleSet', role),
+  });
   const store = { value: flag };
   const localFlag = { getIsFirst: () => store.value, setIsFirst: jest.fn(() => void (store.value = '1')) };
   const navigator = createFakeNavigator();

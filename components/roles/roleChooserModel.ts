@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { LogPort } from '@/platform/types';
 import type { ConfigItem } from '@/services/api/records';
-import { nonEmptyList } from '@/services/api/shapes';
+import type { Api } from '@/services/api/catalogue';
 import { clickGo2do, type LinkDeps } from '@/services/links/dispatch';
 
 export const CHOOSER_HIDDEN = 0;
@@ -16,10 +16,7 @@ export interface RoleChooserState {
   selectedRole: number;
 }
 
-export interface RoleChooserApi {
-  homeConfigGroup(group: number): Promise<unknown>;
-  userRoleSet(role: number): Promise<unknown>;
-}
+export type RoleChooserApi = Pick<Api, 'homeConfigGroup' | 'userRoleSet'>;
 
 export interface FirstRunFlag {
   getIsFirst(): string | null | undefined;
@@ -53,8 +50,7 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
   function loadRoles() {
     deps.api.homeConfigGroup(ROLE_CONFIG_GROUP).then(
       (answer) => {
-        const roles = nonEmptyList<ConfigItem>(answer);
-        if (roles) store.setState({ roleOptions: roles });
+        if (answer.length > 0) store.setState({ roleOptions: answer });
       },
       () => undefined,
     );
@@ -75,7 +71,7 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
       const { roleOptions, selectedRole } = store.getState();
       deps.api.userRoleSet(selectedRole).then(
         (answer) => {
-          deps.log.log('onRoleClicked res:', answer);
+          deps.log.log('onRoleClicked res:', answer.raw);
           hide();
         },
         // The client has reported the failure; the dialog closes all the same.

@@ -111,7 +111,11 @@ describe('operation catalogue', () => {
       '/config/sys?key=LoginBeforeBuy&version=&plate=',
     ],
     ['courseById', (a: Api) => a.courseById(undefined), 'class/'],
-    ['courseAddViewCountGet', (a: Api) => a.courseAddViewCountGet(null, 1), 'class/add-view-count?id=&type=1&count=1'],
+    [
+      'courseAddViewCountGet',
+      (a: Api) => a.courseAddViewCountGet(null as unknown as undefined, 1),
+      'class/add-view-count?id=&type=1&count=1',
+    ],
   ])('%s sends absent values as empty text', async (_name, call, path) => {
     const { api, sent } = recordingApi({ android: {}, packInfo: {} });
     await call(api);

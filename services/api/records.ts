@@ -1,24 +1,47 @@
-// Server records, spelled as on the wire. Every field is optional: answers are checked by
-// the readers in `shapes.ts` before a screen relies on them.
+// Server records as the decoders in `decode.ts` hand them over, spelled as on the wire. A field
+// is absent when the answer lacks it or holds something of another kind.
+
+/** What came over the wire, kept beside the decoded value where it is logged, stored or passed on as it came. */
+export interface AsItCame {
+  raw: unknown;
+}
 
 export interface UserInfo {
-  ID?: number;
+  ID?: number | string;
   Avatar?: string;
   Phone?: string;
   FavCount?: number;
   ADType?: number;
 }
 
-export interface LoginResult {
+/** The `checkLoginInfo` answer: the user, a record whatever came. */
+export interface UserAnswer extends AsItCame {
+  user: UserInfo;
+}
+
+export interface LoginResult extends AsItCame {
   Token?: string;
   User?: UserInfo;
 }
 
 export interface AdRecord {
-  ID?: number;
+  ID?: number | string;
   Title?: string;
   ImgURL?: string;
   IconURL?: string;
+  Type?: number;
+  LinkURL?: string;
+  BtnText?: string;
+  BtnLink?: string;
+  /** Whole ticks of 2000 ms; 0 = never due. */
+  Duration?: number;
+}
+
+/** A promotion as the server sent it, which is the form the list is stored and scheduled in. */
+export interface StoredPromotion {
+  ID?: unknown;
+  Title?: string;
+  ImgURL?: string;
   Type?: number | string;
   LinkURL?: string;
   BtnText?: string;
@@ -26,24 +49,29 @@ export interface AdRecord {
   Duration?: number | string;
 }
 
+/** The `homePost` answer: the promotions, and the list as it came, which is what is stored. */
+export interface PromotionsAnswer extends AsItCame {
+  promotions: AdRecord[];
+}
+
 export interface ConfigItem {
   Key?: string;
-  ID?: number;
+  ID?: number | string;
   Title?: string;
   Info?: string;
   Icon?: string;
-  Type?: number | string;
+  Type?: number;
   Link?: string;
   BtnText?: string;
   BtnLink?: string;
 }
 
-export interface ConfigValue {
+export interface ConfigValue extends AsItCame {
   Val?: string;
 }
 
 export interface Course {
-  ID?: number;
+  ID?: number | string;
   Title?: string;
   Conver?: string;
   Poster?: string;
@@ -57,6 +85,7 @@ export interface Course {
 }
 
 export interface CourseItem {
+  /** Read as a number: episodes are compared and unlocked by it. */
   ID?: number;
   Title?: string;
   ContentType?: number;
@@ -70,15 +99,27 @@ export interface CourseVo {
   HasFav?: boolean;
 }
 
+/** The `courseById` answer; `Class` is absent when the answer holds no course record. */
+export interface CourseVoAnswer {
+  Class?: Course;
+  Items: CourseItem[];
+  HasFav?: boolean;
+}
+
 export interface CourseCategory {
-  ID?: number;
+  ID?: number | string;
   Name?: string;
   DefaultLayout?: number;
   Items?: Course[];
 }
 
+/** The `cateAllWithClassList` answer: its categories, and the list as it came, which is logged. */
+export interface CategoriesAnswer extends AsItCame {
+  categories: CourseCategory[];
+}
+
 export interface Category {
-  ID?: number;
+  ID?: number | string;
   Name?: string;
   Layout?: number;
 }
@@ -89,30 +130,32 @@ export interface HotClassGroup {
 }
 
 export interface CoursePage {
-  Classes?: Course[];
-  IsLast?: boolean;
+  Classes: Course[];
+  IsLast: boolean;
 }
 
 export interface HotGoods {
-  ID?: number;
+  ID?: number | string;
   Title?: string;
   CoverURL?: string;
-  DiscountPrice?: number;
-  OriginPrice?: number;
-  TotalSale?: number;
-  DayHoursPoint?: number;
-  FavorableRate?: number;
-  CommentCount?: number;
-  ExperiencePoint?: number;
+  // The figures as the server wrote them, number or text: prices and counts are shown so.
+  DiscountPrice?: number | string;
+  OriginPrice?: number | string;
+  TotalSale?: number | string;
+  DayHoursPoint?: number | string;
+  FavorableRate?: number | string;
+  CommentCount?: number | string;
+  ExperiencePoint?: number | string;
 }
 
+/** A `HotGoodsPage` answer; null for an answer that is not a record at all. */
 export interface HotGoodsPage {
-  HotGoods?: HotGoods[];
-  IsLast?: boolean;
+  HotGoods: HotGoods[];
+  IsLast: boolean;
 }
 
 export interface Article {
-  ID?: number;
+  ID?: number | string;
   Title?: string;
   CreateTime?: string;
   Conver?: string;
@@ -125,10 +168,11 @@ export interface ArticleVo {
 }
 
 export interface ArticlePage {
-  Articles?: ArticleVo[];
+  Articles: ArticleVo[];
 }
 
-export interface PlayUrlResult {
+export interface PlayUrlResult extends AsItCame {
+  /** Text only: present and non-empty = success. */
   URL?: string;
   Msg?: string;
 }
@@ -142,15 +186,24 @@ export interface PrepayRecord {
   sign?: string;
 }
 
-export interface PrepayResult {
-  prepay?: PrepayRecord;
-  tradeNo?: string;
+export interface PrepayResult extends AsItCame {
+  /** Null when the answer holds no `prepay` record. */
+  prepay: PrepayRecord | null;
+  /** Handed back to `payCheckApi` as it came. */
+  tradeNo?: unknown;
 }
 
-export interface PayCheckResult {
+export interface PayCheckResult extends AsItCame {
   status?: number;
 }
 
-export interface MsgResult {
-  Msg?: string;
+export interface MsgResult extends AsItCame {
+  /**
+   * The refusal: null for success (no record, or a `Msg` that is absent, null, false or empty);
+   * else the text of `Msg`, '' when it holds no text (a record, a list, true).
+   */
+  refusal: string | null;
 }
+
+/** The answer of an operation whose body is not read, only logged. */
+export type NotRead = AsItCame;

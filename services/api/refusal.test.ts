@@ -1,3 +1,4 @@
+import { decodeMsg } from './decode';
 import { refusalOf } from './refusal';
 
 describe('refusalOf', () => {
@@ -18,6 +19,6 @@ describe('refusalOf', () => {
     ['a text answer', 'ok', null],
     ['a list answer', [{ Msg: 'x' }], null],
   ])('%s', (_case, answer, expected) => {
-    expect(refusalOf(answer, 'fallback')).toBe(expected);
+    expect(refusalOf(decodeMsg(answer), 'fallback')).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { decodeConfigValue } from './decode';
 import { isSwitchOn } from './switches';
 
 describe('isSwitchOn', () => {
@@ -19,6 +20,6 @@ describe('isSwitchOn', () => {
     ['null', null, false],
     ['undefined', undefined, false],
   ])('%s', (_case, answer, on) => {
-    expect(isSwitchOn(answer)).toBe(on);
+    expect(isSwitchOn(decodeConfigValue(answer))).toBe(on);
   });
 });

@@ -1,10 +1,10 @@
-import { isRecord } from './shapes';
+import type { ConfigValue } from './records';
 
 /** Server switches read with `sysConfigGetByKey`. */
 export const LOGIN_BEFORE_BUY = 'LoginBeforeBuy';
 export const IN_UNDER_REVIEW = 'InUnderReview';
 
 /** A `ConfigValue` answer counts as on only when its `Val` is exactly the text "true". */
-export function isSwitchOn(answer: unknown): boolean {
-  return isRecord(answer) && answer.Val === 'true';
+export function isSwitchOn(answer: ConfigValue): boolean {
+  return answer.Val === 'true';
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '../api/shapes';
+
 import type { QueryParams } from './types';
 
 /** The text with every UTF-16 surrogate that lacks its partner (a text cut inside an emoji) as U+FFFD. */
@@ -30,10 +32,6 @@ export function percentEncode(value: string): string {
 
 function encodeValue(value: unknown): string {
   return percentEncode(String(value));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Query string of a parameter record in its own order: "?a=1&b=2", or "" when nothing is sent. */

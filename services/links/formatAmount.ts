@@ -1,11 +1,4 @@
-function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+import { numberOf } from '../api/shapes';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -13,7 +6,7 @@ function groupThousands(digits: string): string {
 
 /** An amount in thousands with two decimals, grouped, and "k": 12345 → "12.35k"; "0.00k" for no number. */
 export function formatAmountInThousands(value: unknown): string {
-  const n = readNumber(value);
+  const n = numberOf(value);
   if (n === null) return '0.00k';
   // Math.round sends halves toward positive infinity, on the double-precision product as computed.
   const rounded = Math.round((n / 1000) * 100) / 100;

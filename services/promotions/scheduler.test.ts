@@ -1,17 +1,17 @@
 import { createFakeDevice } from '../../platform/device.fake';
 import { createFakeLog } from '../../platform/log.fake';
 import { createFakeSecureStore } from '../../platform/secureStore.fake';
-import type { AdRecord } from '../api/records';
+import type { StoredPromotion } from '../api/records';
 import { createLocalStore } from '../store/localStore';
 
 import { createPromotionScheduler, durationOf, type PromotionScheduler } from './scheduler';
 
-type View = { show: boolean; ad: AdRecord['ID']; counter: number; queue: AdRecord['ID'][] };
-type Row = { at: number; close?: AdRecord['ID'] | false; list?: AdRecord[]; expect: Partial<View> };
+type View = { show: boolean; ad: StoredPromotion['ID']; counter: number; queue: StoredPromotion['ID'][] };
+type Row = { at: number; close?: StoredPromotion['ID'] | false; list?: StoredPromotion[]; expect: Partial<View> };
 
-function setup(initialList: AdRecord[] | null) {
+function setup(initialList: StoredPromotion[] | null) {
   let list: unknown = initialList;
-  const homePost = jest.fn(() => new Promise<unknown>(() => undefined));
+  const homePost = jest.fn(() => new Promise<{ raw: unknown }>(() => undefined));
   const store = {
     getHomePostImage: () => list,
     setHomePostImage: jest.fn((next: unknown) => {
@@ -19,7 +19,7 @@ function setup(initialList: AdRecord[] | null) {
     }),
   };
   const scheduler = createPromotionScheduler({ homePost, store });
-  return { scheduler, store, homePost, setList: (next: AdRecord[]) => (list = next) };
+  return { scheduler, store, homePost, setList: (next: StoredPromotion[]) => (list = next) };
 }
 
 function view(scheduler: PromotionScheduler): View {
@@ -27,7 +27,11 @@ function view(scheduler: PromotionScheduler): View {
   return { show: s.show, ad: s.ad.ID, counter: s.showCounter, queue: s.adQueue.map((a) => a.ID) };
 }
 
-const ad = (ID: number, Duration?: number | string): AdRecord => ({ ID, Duration, ImgURL: `https://img/${ID}.png` });
+const ad = (ID: number, Duration?: number | string): StoredPromotion => ({
+  ID,
+  Duration,
+  ImgURL: `https://img/${ID}.png`,
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,7 +41,7 @@ describe('promotion ticks', () => {
   const A = ad(1, 2);
   const B = ad(2, 3);
 
-  it.each<[string, AdRecord[], Row[]]>([
+  it.each<[string, StoredPromotion[], Row[]]>([
     [
       'A every 2, B every 3: A shows, B waits and the counter wraps at the largest Duration',
       [A, B],
@@ -158,7 +162,7 @@ describe('promotion ticks', () => {
 describe('refresh and lifetime', () => {
   it('refreshes every 10000 ms and stores each answer', async () => {
     const { scheduler, homePost, store } = setup(null);
-    homePost.mockResolvedValueOnce([ad(9, 1)]).mockRejectedValueOnce(new Error('offline'));
+    homePost.mockResolvedValueOnce({ raw: [ad(9, 1)] }).mockRejectedValueOnce(new Error('offline'));
     scheduler.start();
     jest.advanceTimersByTime(9999);
     expect(homePost).not.toHaveBeenCalled();
@@ -205,7 +209,7 @@ describe('stored lists read through the local store', () => {
   }
 
   // Due ticks at 2000, 4000; show ticks at 1500, 3000, 4500: what stands after 4500 ms.
-  it.each<[string, string, AdRecord[] | null, Partial<View>]>([
+  it.each<[string, string, StoredPromotion[] | null, Partial<View>]>([
     [
       'null entries are dropped, the records still fall due',
       '[null, {"ID":1,"Duration":2}]',

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { AdRecord } from '../api/records';
+import type { AsItCame, StoredPromotion } from '../api/records';
+import { wholeTicksOf } from '../api/decode';
 import { nonEmptyList } from '../api/shapes';
 
 export const REFRESH_MS = 10000;
@@ -11,16 +12,16 @@ export interface PromotionState {
   /** A promotion counts as on show. */
   show: boolean;
   /** The promotion handed to the overlay. */
-  ad: AdRecord;
+  ad: StoredPromotion;
   showCounter: number;
   /** Due promotions not yet shown, at most one per `ID`. */
-  adQueue: AdRecord[];
+  adQueue: StoredPromotion[];
   /** The promotion taken from the queue last. */
-  currentAd: AdRecord;
+  currentAd: StoredPromotion;
 }
 
 export interface PromotionSchedulerDeps {
-  homePost(): Promise<unknown>;
+  homePost(): Promise<AsItCame>;
   store: {
     getHomePostImage(): unknown;
     setHomePostImage(list: unknown): void;
@@ -28,10 +29,8 @@ export interface PromotionSchedulerDeps {
 }
 
 /** `Duration` as a whole decimal number of ticks; 0 (never due) when absent, zero, negative or not a number. */
-export function durationOf(ad: AdRecord): number {
-  const raw = ad.Duration;
-  const n = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
+export function durationOf(ad: StoredPromotion): number {
+  return wholeTicksOf(ad.Duration);
 }
 
 function initialState(): PromotionState {
@@ -50,15 +49,15 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
   function refresh() {
     // A failed refresh keeps the stored list; the HTTP client has already reported it.
     deps.homePost().then(
-      (answer) => deps.store.setHomePostImage(answer),
+      (answer) => deps.store.setHomePostImage(answer.raw),
       () => undefined,
     );
   }
 
   // The ticks run in timers for the whole run: an odd stored value must not make one throw.
-  function storedList(): AdRecord[] | null {
+  function storedList(): StoredPromotion[] | null {
     try {
-      return nonEmptyList<AdRecord>(deps.store.getHomePostImage());
+      return nonEmptyList<StoredPromotion>(deps.store.getHomePostImage());
     } catch {
       return null;
     }
@@ -110,7 +109,7 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
     },
     stop,
     /** The overlay's close report: the promotion's `ID`, or false when it declined to show. */
-    onCloseAd(_idOrFalse: AdRecord['ID'] | false) {
+    onCloseAd(_idOrFalse: StoredPromotion['ID'] | false) {
       if (store.getState().show) store.setState({ show: false });
     },
   };

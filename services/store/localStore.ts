@@ -1,5 +1,5 @@
 import type { DevicePort, LogPort, SecureStorePort } from '../../platform/types';
-import type { AdRecord } from '../api/records';
+import type { StoredPromotion } from '../api/records';
 import { nonEmptyList } from '../api/shapes';
 
 export const STORE_KEYS = {
@@ -18,10 +18,10 @@ export interface LocalStoreDeps {
 }
 
 /** The stored promotion list read as records; null when absent, not JSON, or without a record. */
-function readPromotions(secure: SecureStorePort): AdRecord[] | null {
+function readPromotions(secure: SecureStorePort): StoredPromotion[] | null {
   try {
     const text = secure.getItemSync(STORE_KEYS.homePost);
-    return text ? nonEmptyList<AdRecord>(JSON.parse(text)) : null;
+    return text ? nonEmptyList<StoredPromotion>(JSON.parse(text)) : null;
   } catch {
     // Not JSON, or an entry the platform store cannot decrypt.
     return null;
@@ -32,7 +32,7 @@ function readPromotions(secure: SecureStorePort): AdRecord[] | null {
 export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
   // The promotion list as stored, read once and then kept in step with every write: the
   // scheduler reads it every 2 s. `undefined` until the first read.
-  let promotions: AdRecord[] | null | undefined;
+  let promotions: StoredPromotion[] | null | undefined;
   // Bumped by every write of the list, so a removal that completes late does not undo a newer list.
   let promotionWrites = 0;
   // One removal of an unreadable token at a time; reads that fail meanwhile wait for it.
@@ -105,14 +105,14 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
     getIsFirst: (): string | null => readMark(STORE_KEYS.isFirst),
     setIsFirst: (): void => writeMark(STORE_KEYS.isFirst, '1'),
     /** The stored promotion list: its records in server order, or null (an unreadable text stays stored). */
-    getHomePostImage(): AdRecord[] | null {
+    getHomePostImage(): StoredPromotion[] | null {
       if (promotions === undefined) promotions = readPromotions(secure);
       return promotions;
     },
     /** Stores the records of a list at once; anything without one starts the key's removal without waiting. */
     setHomePostImage(list: unknown): void {
       const write = ++promotionWrites;
-      const records = nonEmptyList<AdRecord>(list);
+      const records = nonEmptyList<StoredPromotion>(list);
       if (records) {
         try {
           secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(records));

@@ -1,0 +1,304 @@
+import type {
+  AdRecord,
+  Article,
+  ArticlePage,
+  ArticleVo,
+  CategoriesAnswer,
+  Category,
+  ConfigItem,
+  ConfigValue,
+  Course,
+  CourseCategory,
+  CourseItem,
+  CoursePage,
+  CourseVo,
+  CourseVoAnswer,
+  HotClassGroup,
+  HotGoods,
+  HotGoodsPage,
+  LoginResult,
+  MsgResult,
+  NotRead,
+  PayCheckResult,
+  PlayUrlResult,
+  PrepayRecord,
+  PrepayResult,
+  PromotionsAnswer,
+  UserAnswer,
+  UserInfo,
+} from './records';
+import { isRecord, numberOf, textOf } from './shapes';
+
+// One tolerant decoder per server record: a field of another kind than the record's reads as
+// absent, list entries that are not records are dropped, and nothing a server sends throws.
+
+type Reader<V> = (value: unknown) => V | undefined;
+type Fields<T> = { [K in keyof T]-?: Reader<NonNullable<T[K]>> };
+
+/** Texts, and numbers written as text. */
+const text: Reader<string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textOf(value) : undefined;
+/** Texts only: a number in its place reads as absent. */
+const onlyText: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+/** Numbers, and decimal text that holds one ("2" is 2). */
+const number: Reader<number> = (value) => numberOf(value) ?? undefined;
+/** Numbers only: "1" is not 1. */
+const onlyNumber: Reader<number> = (value) => (typeof value === 'number' ? value : undefined);
+/** A product figure as it came, number or text: prices are shown as the server writes them ("20.00"). */
+const asSent: Reader<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+/** An identifier as it came, number or text, so that it stands in paths, keys and logs unchanged. */
+const id: Reader<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+/** Booleans only: "true" and 1 are not true. */
+const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+/** `IsLast` is true for the boolean true, and for "true" or 1 from a server that sends text or digits. */
+export function isLastOf(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** `Duration` as whole ticks: numbers cut to their whole part, text read up to its first non-digit; 0 when none. */
+export function wholeTicksOf(value: unknown): number {
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function fieldsOf<T>(value: Record<string, unknown>, fields: Fields<T>): T {
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(fields) as (keyof T & string)[]) {
+    const read = fields[name] as Reader<unknown>;
+    const field = read(value[name]);
+    if (field !== undefined) out[name] = field;
+  }
+  return out as T;
+}
+
+/** A record decoder: null for a value that is not a record. */
+function recordDecoder<T>(fields: Fields<T>): (value: unknown) => T | null {
+  return (value) => (isRecord(value) ? fieldsOf(value, fields) : null);
+}
+
+/** The decoded records of a list; an absent or odd list is empty. */
+function listOf<T>(decode: (value: unknown) => T | null, value: unknown): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const record = decode(entry);
+    if (record !== null) out.push(record);
+  }
+  return out;
+}
+
+/** A list field that is absent from the decoded record when the list has no records. */
+function someOf<T>(decode: (value: unknown) => T | null): Reader<T[]> {
+  return (value) => {
+    const list = listOf(decode, value);
+    return list.length > 0 ? list : undefined;
+  };
+}
+
+function nested<T>(decode: (value: unknown) => T | null): Reader<T> {
+  return (value) => decode(value) ?? undefined;
+}
+
+export const decodeUserInfo = recordDecoder<UserInfo>({
+  ID: id,
+  Avatar: text,
+  Phone: text,
+  FavCount: number,
+  ADType: number,
+});
+
+export const decodeAdRecord = recordDecoder<AdRecord>({
+  ID: id,
+  Title: text,
+  ImgURL: text,
+  IconURL: text,
+  Type: number,
+  LinkURL: text,
+  BtnText: text,
+  BtnLink: text,
+  Duration: (value) => (value === undefined ? undefined : wholeTicksOf(value)),
+});
+
+export const decodeConfigItem = recordDecoder<ConfigItem>({
+  Key: text,
+  ID: id,
+  Title: text,
+  Info: text,
+  Icon: text,
+  Type: number,
+  Link: text,
+  BtnText: text,
+  BtnLink: text,
+});
+
+export const decodeCourse = recordDecoder<Course>({
+  ID: id,
+  Title: text,
+  Conver: text,
+  Poster: text,
+  Style: number,
+  ViewCount: number,
+  MustPaid: flag,
+  UserPaid: flag,
+  Price: number,
+  ShowCustomer: number,
+  Introduction: text,
+});
+
+export const decodeCourseItem = recordDecoder<CourseItem>({
+  ID: number,
+  Title: text,
+  ContentType: number,
+  ViewCount: number,
+  VewPermission: number,
+});
+
+export const decodeCategory = recordDecoder<Category>({ ID: id, Name: text, Layout: number });
+
+export const decodeCourseCategory = recordDecoder<CourseCategory>({
+  ID: id,
+  Name: text,
+  DefaultLayout: number,
+  Items: someOf(decodeCourse),
+});
+
+export const decodeHotClassGroup = recordDecoder<HotClassGroup>({
+  Category: nested(decodeCategory),
+  Classes: someOf(decodeCourse),
+});
+
+export const decodeHotGoods = recordDecoder<HotGoods>({
+  ID: id,
+  Title: text,
+  CoverURL: text,
+  DiscountPrice: asSent,
+  OriginPrice: asSent,
+  TotalSale: asSent,
+  DayHoursPoint: asSent,
+  FavorableRate: asSent,
+  CommentCount: asSent,
+  ExperiencePoint: asSent,
+});
+
+export const decodeArticle = recordDecoder<Article>({ ID: id, Title: text, CreateTime: text, Conver: text });
+
+export const decodeArticleVo = recordDecoder<ArticleVo>({
+  Article: nested(decodeArticle),
+  Category: nested(decodeCategory),
+  Content: nested(recordDecoder<{ Content?: string }>({ Content: text })),
+});
+
+const decodePrepayRecord = recordDecoder<PrepayRecord>({
+  partnerid: text,
+  prepayid: text,
+  noncestr: text,
+  timestamp: text,
+  package: text,
+  sign: text,
+});
+
+// Whole answers, by operation.
+
+export function decodeLogin(raw: unknown): LoginResult {
+  const record = isRecord(raw) ? raw : {};
+  const user = decodeUserInfo(record.User);
+  return { raw, ...(typeof record.Token === 'string' ? { Token: record.Token } : {}), ...(user ? { User: user } : {}) };
+}
+
+export function decodePromotions(raw: unknown): PromotionsAnswer {
+  return { raw, promotions: listOf(decodeAdRecord, raw) };
+}
+
+export function decodeAdList(raw: unknown): AdRecord[] {
+  return listOf(decodeAdRecord, raw);
+}
+
+export function decodeConfigList(raw: unknown): ConfigItem[] {
+  return listOf(decodeConfigItem, raw);
+}
+
+export function decodeHotClassGroups(raw: unknown): HotClassGroup[] {
+  return listOf(decodeHotClassGroup, raw);
+}
+
+export function decodeCategories(raw: unknown): CategoriesAnswer {
+  return { raw, categories: listOf(decodeCourseCategory, raw) };
+}
+
+export function decodeUser(raw: unknown): UserAnswer {
+  return { raw, user: decodeUserInfo(raw) ?? {} };
+}
+
+/** A `ConfigValue`: `Val` is read as text only, so that exactly "true" is on. */
+export function decodeConfigValue(raw: unknown): ConfigValue {
+  const val = isRecord(raw) ? onlyText(raw.Val) : undefined;
+  return val === undefined ? { raw } : { raw, Val: val };
+}
+
+export function decodeCourseVo(raw: unknown): CourseVoAnswer {
+  const record = isRecord(raw) ? raw : {};
+  const course = decodeCourse(record.Class);
+  const hasFav = flag(record.HasFav);
+  return {
+    ...(course ? { Class: course } : {}),
+    Items: listOf(decodeCourseItem, record.Items),
+    ...(hasFav === undefined ? {} : { HasFav: hasFav }),
+  };
+}
+
+/** The course as the course screens keep it: a course record even when the answer held none. */
+export function courseVoOf(answer: CourseVoAnswer): CourseVo {
+  return { ...answer, Class: answer.Class ?? {} };
+}
+
+/** A course page: an answer without `Classes`, a record or not, is a page without rows. */
+export function decodeCoursePage(raw: unknown): CoursePage {
+  const record = isRecord(raw) ? raw : {};
+  return { Classes: listOf(decodeCourse, record.Classes), IsLast: isLastOf(record.IsLast) };
+}
+
+/** A product page; null for an answer that is not a record. */
+export function decodeHotGoodsPage(raw: unknown): HotGoodsPage | null {
+  if (!isRecord(raw)) return null;
+  return { HotGoods: listOf(decodeHotGoods, raw.HotGoods), IsLast: isLastOf(raw.IsLast) };
+}
+
+export function decodeArticlePage(raw: unknown): ArticlePage {
+  return { Articles: listOf(decodeArticleVo, isRecord(raw) ? raw.Articles : undefined) };
+}
+
+/** `URL` and `Msg` are read as text only: a number is no address and no reason. */
+export function decodePlayUrl(raw: unknown): PlayUrlResult {
+  const record = isRecord(raw) ? raw : {};
+  const url = onlyText(record.URL);
+  const msg = onlyText(record.Msg);
+  return { raw, ...(url === undefined ? {} : { URL: url }), ...(msg === undefined ? {} : { Msg: msg }) };
+}
+
+export function decodePrepay(raw: unknown): PrepayResult {
+  const record = isRecord(raw) ? raw : {};
+  const result: PrepayResult = { raw, prepay: isRecord(raw) ? decodePrepayRecord(record.prepay) : null };
+  if ('tradeNo' in record) result.tradeNo = record.tradeNo;
+  return result;
+}
+
+/** `status` is read as a number only: paid is exactly the number 1. */
+export function decodePayCheck(raw: unknown): PayCheckResult {
+  const status = isRecord(raw) ? onlyNumber(raw.status) : undefined;
+  return status === undefined ? { raw } : { raw, status };
+}
+
+/** A `Msg` that is absent, null, false or empty is success; any other is a refusal, '' when it holds no text. */
+export function decodeMsg(raw: unknown): MsgResult {
+  if (!isRecord(raw)) return { raw, refusal: null };
+  const msg = raw.Msg;
+  if (msg === undefined || msg === null || msg === false || msg === '') return { raw, refusal: null };
+  return { raw, refusal: textOf(msg) };
+}
+
+export function decodeNotRead(raw: unknown): NotRead {
+  return { raw };
+}
