@@ -13,8 +13,6 @@ import {
   type OwnedWidgetModel,
 } from './useScreenModel';
 
-jest.mock('@/services/app', () => ({ appDeps: null }));
-
 const appSet = { tag: 'app' } as unknown as AppDeps;
 const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={appSet}>{children}</AppDepsProvider>;
 // Strict mode rehearses the effects of a subtree placed in it, or placed as itself: it is the root here.
@@ -111,6 +109,17 @@ describe('useScreenModel', () => {
     view.rerender(tree('visible'));
     await act(async () => undefined);
     expect(startedOnes().map((c) => c.model.events)).toEqual([['start a', 'dispose'], ['start a']]);
+  });
+
+  it('refuses to run without a provider', () => {
+    // React reports the error it rethrows on the console as well.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(<Screen label="a" />)).toThrow('No AppDepsProvider above this component');
+      expect(created).toEqual([]);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });
 

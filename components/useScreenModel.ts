@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
-import { appDeps } from '@/services/app';
 import type { AppDeps } from '@/services/appDeps';
 
 /** What a route owns: started once mounted, disposed once unmounted (and never started again). */
@@ -22,11 +21,12 @@ const AppDepsContext = createContext<AppDeps | null>(null);
 
 /** Hands the app's dependency set to every route and widget below it: the root layout's, or a test's. */
 export const AppDepsProvider = AppDepsContext.Provider;
-export const ScreenDepsProvider = AppDepsProvider;
 
 /** The dependency set of the provider above. */
 export function useAppDeps(): AppDeps {
-  return useContext(AppDepsContext) ?? appDeps;
+  const deps = useContext(AppDepsContext);
+  if (deps === null) throw new Error('No AppDepsProvider above this component');
+  return deps;
 }
 
 /** The set a provider above hands down, or null: only the root layout, which provides the app's own, asks. */

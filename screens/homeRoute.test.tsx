@@ -7,6 +7,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/components/carousel/carouselMachine';
 import { AppDepsProvider } from '@/components/useScreenModel';
 import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
@@ -66,6 +67,7 @@ const deps = {
   },
   config: { packInfo: {} },
   alerts: createFakeAlerts(),
+  appState: createFakeAppState(),
   log: createFakeLog(),
   navigator,
   urlOpener: createFakeUrlOpener(),
