@@ -35,12 +35,12 @@ export function useProvidedAppDeps(): AppDeps | null {
 }
 
 /**
- * Owns a model for the component's life: `make` creates it, it starts on mount and is disposed when
- * the component is removed. Strict mode's rehearsal of an unmount runs the effects' cleanups but
- * removes nothing, and insertion effects are left out of it: the model stays and is not started
- * again. A cleanup that comes without the removal (a rehearsal, a hidden subtree) disposes it only
- * if the effect has not set up again by the end of the current task; an effect that sets up after
- * a disposal gets a fresh model.
+ * Owns a model for the component's life: `make` creates it, it starts on mount and is disposed at
+ * once when the component is removed. Strict mode rehearses an unmount by running the effects'
+ * cleanups and set-ups again, but leaves insertion effects out and removes nothing: the model stays
+ * and is not started again. A cleanup without a removal (that rehearsal, a subtree being hidden)
+ * disposes the model a microtask later unless the effect has set up again by then; an effect that
+ * sets up after a disposal gets a fresh model.
  */
 function useOwnedModel<M extends { start?(): void; dispose(): void }>(make: () => M): M {
   const [model, setModel] = useState(make);
