@@ -1,4 +1,10 @@
-// The app's entry: the router's own, after a launch on Home has started Home and the launch requests.
+// The app's entry. The composition root's early step runs first: a launch on Home starts Home and
+// the launch requests while the router and the screens are still to be evaluated. Then the router
+// takes over with the route table of routes/.
 import '@expo/metro-runtime';
-import './services/launchEarly';
-import 'expo-router/entry';
+
+import { launchEarly } from './appRoot';
+
+launchEarly();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo-router/entry');

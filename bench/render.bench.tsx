@@ -5,10 +5,16 @@ import { Profiler } from 'react';
 
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { alerts } from '@/platform/alerts';
+import { appState } from '@/platform/appState';
+import { navigator } from '@/platform/navigator';
+import { urlOpener } from '@/platform/urlOpener';
+import { wechat } from '@/platform/wechat';
+import { provideDeps } from '@/testing/provideDeps';
+
 // Render counts of the screens under the app's real root layout, with fake timers.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@/platform/log', () => ({ log: { log: () => undefined, warn: () => undefined, error: () => undefined } }));
 
 const course = (id: number) => ({ ID: id, Title: `课程${id}`, Conver: '', ViewCount: 3, MustPaid: false, Price: 0 });
 const mockData: Record<string, unknown> = {
@@ -23,8 +29,9 @@ const mockData: Record<string, unknown> = {
     { ID: 2, Duration: 2, ImgURL: 'https://img/p2.png', LinkURL: '/course/2' },
   ],
 };
-// The launch's services; the screens' app set hands out the same objects.
-jest.mock('@/services/core', () => {
+// The app's set with the platform's own adapters, a silent log and the answers above; the launch
+// never logs in.
+function benchDeps() {
   let promotions: unknown = null;
   const answer = (name: string) => async () => mockData[name];
   return {
@@ -43,9 +50,14 @@ jest.mock('@/services/core', () => {
       getHomePostImage: () => promotions,
       setHomePostImage: (next: unknown) => (promotions = next),
     },
+    log: { log: () => undefined, warn: () => undefined, error: () => undefined },
+    alerts,
+    appState,
+    navigator,
+    urlOpener,
+    wechat,
   };
-});
-jest.mock('@/services/app', () => jest.requireMock('@/services/core'));
+}
 
 const out = path.resolve(__dirname, '..', '.tmp', 'bench', 'render.json');
 function record(name: string, value: number, goal?: number) {
@@ -84,7 +96,7 @@ describe('render counts', () => {
     );
     renderRouter(
       { _layout: RootLayout, '(tabs)/_layout': TabsLayout, '(tabs)/index': ProfiledHome },
-      { initialUrl: '/' },
+      { initialUrl: '/', wrapper: provideDeps(benchDeps()) },
     );
     // Let the loads answer and the first promotion tick pass before counting.
     await act(() => jest.advanceTimersByTimeAsync(2500));

@@ -6,6 +6,7 @@ import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import type { StoredPromotion } from '@/services/api/records';
 import { createPromotionScheduler } from '@/services/promotions/scheduler';
+import { provideDeps } from '@/testing/provideDeps';
 
 import { AdOverlay } from './AdOverlay';
 
@@ -38,8 +39,8 @@ function setup(path: string, state: { show?: boolean; ad?: StoredPromotion; adQu
     alerts: createFakeAlerts(),
     log: createFakeLog(),
   };
-  const draw = (p: string) => <AdOverlay scheduler={scheduler} path={p} links={links} />;
-  const view = render(draw(path));
+  const draw = (p: string) => <AdOverlay scheduler={scheduler} path={p} />;
+  const view = render(draw(path), { wrapper: provideDeps(links) });
   return { scheduler, onCloseAd, links, rerender: (p: string) => view.rerender(draw(p)) };
 }
 

@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useAppDeps } from '@/components/useScreenModel';
 import { textOf } from '@/services/api/shapes';
-import { clickGo2do, type LinkDeps } from '@/services/links/dispatch';
+import { clickGo2do } from '@/services/links/dispatch';
 import { isCoursePage } from '@/services/promotions/coursePage';
 import type { PromotionScheduler } from '@/services/promotions/scheduler';
 
@@ -18,11 +19,11 @@ export interface AdOverlayProps {
   scheduler: Pick<PromotionScheduler, 'store' | 'onCloseAd'>;
   /** Path of the screen on top of the stack. */
   path: string;
-  links: LinkDeps;
 }
 
 /** The pop-up promotion over every screen; it binds only `show` and `ad`, so other ticks pass it by. */
-export function AdOverlay({ scheduler, path, links }: AdOverlayProps) {
+export function AdOverlay({ scheduler, path }: AdOverlayProps) {
+  const links = useAppDeps();
   const show = useStore(scheduler.store, (s) => s.show);
   const ad = useStore(scheduler.store, (s) => s.ad);
   const { height } = useWindowDimensions();

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { createFakeAppState } from '@/platform/appState.fake';
 import { decodeAdList } from '@/services/api/decode';
 import type { AdRecord } from '@/services/api/records';
+import { provideDeps } from '@/testing/provideDeps';
 
 import { BannerCarousel } from './BannerCarousel';
 import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from './carousel/carouselMachine';
@@ -22,8 +23,8 @@ function setup(count = 3) {
   const onBannerPress = jest.fn();
   const appState = createFakeAppState();
   const banners = makeBanners(count);
-  const props = { width: WIDTH, onBannerPress, onSnapToItem, appState };
-  const view = render(<BannerCarousel banners={banners} {...props} />);
+  const props = { width: WIDTH, onBannerPress, onSnapToItem };
+  const view = render(<BannerCarousel banners={banners} {...props} />, { wrapper: provideDeps({ appState }) });
   const reported = () => onSnapToItem.mock.calls.map(([p]) => p as number);
   return { ...view, banners, props, appState, onSnapToItem, onBannerPress, reported };
 }

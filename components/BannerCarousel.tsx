@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { appState as defaultAppState } from '@/platform/appState';
-import type { AppStatePort } from '@/platform/types';
+import { useAppDeps } from '@/components/useScreenModel';
 import type { AdRecord } from '@/services/api/records';
 import { createLifetime, type Lifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
 
@@ -18,11 +17,6 @@ import {
 import { STRIP_STYLE, USE_NATIVE_DRIVER } from './carousel/stripPlatform';
 
 export { BANNER_HEIGHT, BannerDots } from './bannerSlides';
-
-type Props = BannerCarouselProps & {
-  /** Autoplay pauses while the app is in the background. */
-  appState?: AppStatePort;
-};
 
 /** Runs the carousel machine: moves the row, arms the autoplay timer, reports positions. */
 function createStripDriver(
@@ -93,8 +87,8 @@ function createStripDriver(
 }
 
 /**
- * The banner slides: two or more loop and advance by themselves, a sideways swipe moves one slide,
- * one banner stands still. The position in view is reported, not kept by the caller, so a slide
+ * The banner slides: two or more loop and advance by themselves (paused while the app's `appState`
+ * is in the background), a sideways swipe moves one slide, one banner stands still. The position in view is reported, not kept by the caller, so a slide
  * change re-renders only the dots.
  */
 export const BannerCarousel = memo(function BannerCarousel({
@@ -102,8 +96,8 @@ export const BannerCarousel = memo(function BannerCarousel({
   width,
   onBannerPress,
   onSnapToItem,
-  appState = defaultAppState,
-}: Props) {
+}: BannerCarouselProps) {
+  const { appState } = useAppDeps();
   const count = banners.length;
   const latest = useRef({ onBannerPress, onSnapToItem });
   useLayoutEffect(() => {

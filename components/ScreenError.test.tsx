@@ -2,6 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { launchServices } from '@/testing/launchServices';
+import { provideDeps } from '@/testing/provideDeps';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -11,18 +14,13 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-jest.mock('@/services/core', () => ({
-  config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
+// The launch's requests never answer.
+const deps = {
+  ...launchServices(),
   api: { loginByDeviceId: () => new Promise(() => undefined), homePost: () => new Promise(() => undefined) },
-  localStore: {
-    getAndroidId: () => 'droid',
-    loginByToken: () => undefined,
-    getHomePostImage: () => null,
-    setHomePostImage: () => undefined,
-  },
-}));
-const mockLog = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
-jest.mock('@/platform/log', () => ({ log: mockLog }));
+  log: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
+};
+const log = deps.log;
 
 // A screen that fails while `failing` is set, as a screen would on an answer it cannot draw.
 const failing = { home: false, course: false };
@@ -46,7 +44,7 @@ function renderApp() {
       '(tabs)/cate': () => <Text>classroom</Text>,
       'course/[id]': Course,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: provideDeps(deps) },
   );
 }
 
@@ -55,7 +53,7 @@ describe('a screen that throws while drawing', () => {
   beforeEach(() => {
     failing.home = false;
     failing.course = false;
-    mockLog.error.mockClear();
+    log.error.mockClear();
     // React reports a caught render error on the console as well.
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -67,7 +65,7 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.getByText('课堂')).toBeTruthy();
-    expect(mockLog.error).toHaveBeenCalledWith('screen error', expect.objectContaining({ message: 'home broke' }));
+    expect(log.error).toHaveBeenCalledWith('screen error', expect.objectContaining({ message: 'home broke' }));
 
     failing.home = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
@@ -80,8 +78,8 @@ describe('a screen that throws while drawing', () => {
     failing.course = true;
     act(() => router.push('/course/7'));
     expect(screen.getByText('页面出错了')).toBeTruthy();
-    expect(mockLog.error).toHaveBeenCalledTimes(1);
-    expect(mockLog.error.mock.calls[0][1]).toMatchObject({ message: 'course broke' });
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error.mock.calls[0][1]).toMatchObject({ message: 'course broke' });
     act(() => router.back());
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();

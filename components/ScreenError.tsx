@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform';
+import { useAppDeps } from '@/components/useScreenModel';
 import { primaryColor } from '@/components/theme';
 
 export const SCREEN_ERROR_TEXT = '页面出错了';
@@ -10,7 +10,8 @@ export const RETRY_TEXT = '重试';
 
 /** Shown in place of a screen that failed to draw: a short message and a retry, never a blank screen. */
 export function ScreenError({ error, retry }: ErrorBoundaryProps) {
-  useEffect(() => log.error('screen error', error), [error]);
+  const { log } = useAppDeps();
+  useEffect(() => log.error('screen error', error), [log, error]);
   return (
     <View testID="screen-error" style={styles.page}>
       <Text style={styles.message}>{SCREEN_ERROR_TEXT}</Text>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeLog } from '@/platform/log.fake';
+import { provideDeps } from '@/testing/provideDeps';
 
 import { SmartIcon } from './SmartIcon';
 
@@ -16,6 +17,7 @@ function answerFetch(body: string | Error) {
 }
 
 const settle = () => act(async () => undefined);
+const wrapper = provideDeps({ log: createFakeLog() });
 
 describe('SmartIcon', () => {
   const realFetch = global.fetch;
@@ -30,7 +32,7 @@ describe('SmartIcon', () => {
     ['https://x/icon.svg?v=2', 'bitmap'],
   ])('%s is drawn as %s', async (uri, kind) => {
     const fetchMock = answerFetch(SVG);
-    render(<SmartIcon uri={uri} />);
+    render(<SmartIcon uri={uri} />, { wrapper });
     await settle();
     expect(screen.getByTestId(`smart-icon-${kind}`)).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(kind === 'svg' ? 1 : 0);
@@ -40,7 +42,7 @@ describe('SmartIcon', () => {
     let answer: (r: Response) => void = () => undefined;
     const fetchMock = jest.fn((_uri: string) => new Promise<Response>((resolve) => (answer = resolve)));
     global.fetch = fetchMock as unknown as typeof fetch;
-    render(<SmartIcon uri="https://x/a.svg" width={24} height={30} />);
+    render(<SmartIcon uri="https://x/a.svg" width={24} height={30} />, { wrapper });
     expect(fetchMock.mock.calls).toEqual([['https://x/a.svg']]);
     expect(screen.getByTestId('smart-icon-loading')).toHaveStyle({ width: 24, height: 30 });
     await act(async () => answer({ text: async () => SVG } as Response));
@@ -51,7 +53,7 @@ describe('SmartIcon', () => {
     'a body that is no SVG document (%j) leaves an empty box',
     async (body) => {
       answerFetch(body);
-      render(<SmartIcon uri="https://x/a.svg" />);
+      render(<SmartIcon uri="https://x/a.svg" />, { wrapper });
       await settle();
       expect(screen.getByTestId('smart-icon-empty')).toHaveStyle({ width: 40, height: 40 });
     },
@@ -59,7 +61,7 @@ describe('SmartIcon', () => {
 
   it('a malformed SVG document does not crash the icon', async () => {
     answerFetch('<svg><g><rect></svg');
-    render(<SmartIcon uri="https://x/a.svg" />);
+    render(<SmartIcon uri="https://x/a.svg" />, { wrapper });
     await settle();
     expect(screen.queryByTestId('smart-icon-loading')).toBeNull();
   });
@@ -67,20 +69,20 @@ describe('SmartIcon', () => {
   it('a failed download logs a warning with the address and leaves an empty box', async () => {
     answerFetch(new Error('Network request failed'));
     const log = createFakeLog();
-    render(<SmartIcon uri="https://x/a.svg" log={log} />);
+    render(<SmartIcon uri="https://x/a.svg" />, { wrapper: provideDeps({ log }) });
     await settle();
     expect(screen.getByTestId('smart-icon-empty')).toBeTruthy();
     expect(log.lines).toEqual([{ level: 'warn', parts: ['Failed to load SVG: https://x/a.svg', expect.any(Error)] }]);
   });
 
   it('a bitmap that cannot be loaded turns into an empty box', () => {
-    render(<SmartIcon uri="https://x/a.png" />);
+    render(<SmartIcon uri="https://x/a.png" />, { wrapper });
     fireEvent(screen.getByTestId('smart-icon-bitmap'), 'error', { nativeEvent: { error: 'x' } });
     expect(screen.getByTestId('smart-icon-empty')).toBeTruthy();
   });
 
   it.each([[undefined], [''], [null]])('no address (%j) gives an empty box of the size', (uri) => {
-    render(<SmartIcon uri={uri} width={20} height={10} />);
+    render(<SmartIcon uri={uri} width={20} height={10} />, { wrapper });
     expect(screen.getByTestId('smart-icon-empty')).toHaveStyle({ width: 20, height: 10 });
   });
 });

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { log as defaultLog } from '@/platform/log';
-import type { LogPort } from '@/platform/types';
+import { useAppDeps } from '@/components/useScreenModel';
 
 const DEFAULT_SIZE = 40;
 
@@ -23,20 +22,16 @@ export interface SmartIconProps {
   width?: number;
   height?: number;
   style?: StyleProp<ImageStyle>;
-  /** Debug log for download failures. */
-  log?: LogPort;
 }
 
 const ignoreRenderError = () => undefined;
 
-/** An icon that draws an SVG document as vectors and anything else as a bitmap; an empty box when it cannot. */
-export function SmartIcon({
-  uri,
-  width = DEFAULT_SIZE,
-  height = DEFAULT_SIZE,
-  style,
-  log = defaultLog,
-}: SmartIconProps) {
+/**
+ * An icon that draws an SVG document as vectors and anything else as a bitmap; an empty box when it
+ * cannot. Download failures go to the app's debug log.
+ */
+export function SmartIcon({ uri, width = DEFAULT_SIZE, height = DEFAULT_SIZE, style }: SmartIconProps) {
+  const { log } = useAppDeps();
   // Decided once: the icon keeps the renderer it was created with.
   const [svg] = useState(() => isSvgAddress(uri));
   // The text is kept with its address, so a changed address shows the busy indicator until its own text is there.

@@ -2,6 +2,9 @@ import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { launchServices } from '@/testing/launchServices';
+import { provideDeps } from '@/testing/provideDeps';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -11,11 +14,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-// The launch's services, with a promotion due on every tick, so every due and show tick changes
-// the scheduler's state (the layout's screens take theirs from the app set, which re-exports these).
-jest.mock('@/services/core', () =>
-  jest.requireActual<typeof import('@/testing/launchServices')>('@/testing/launchServices').launchServices(),
-);
 
 // Drawn by the layout itself: counts how often the layout (not only its screens) renders.
 const mockLayoutRenders = { count: 0 };
@@ -38,7 +36,11 @@ describe('the root layout', () => {
 
   it('scheduler ticks redraw the overlay but not the screen under it', async () => {
     const RootLayout = jest.requireActual('@/routes/_layout').default;
-    renderRouter({ _layout: RootLayout, '(tabs)/_layout': () => <Slot />, '(tabs)/index': Home }, { initialUrl: '/' });
+    // A promotion is due on every tick, so every due and show tick changes the scheduler's state.
+    renderRouter(
+      { _layout: RootLayout, '(tabs)/_layout': () => <Slot />, '(tabs)/index': Home },
+      { initialUrl: '/', wrapper: provideDeps(launchServices()) },
+    );
     expect(screen.getByText('home')).toBeTruthy();
     const rendersAtStart = homeRenders;
     const layoutRendersAtStart = mockLayoutRenders.count;

@@ -2,6 +2,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { launchServices } from '@/testing/launchServices';
+import { provideDeps } from '@/testing/provideDeps';
+
 const INSETS = { top: 37, bottom: 53, left: 11, right: 13 };
 
 // A phone drawn edge to edge: the platform reports a status bar and a gesture bar.
@@ -14,10 +17,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
-// The launch's services (the layout's screens take theirs from the app set, which re-exports these).
-jest.mock('@/services/core', () =>
-  jest.requireActual<typeof import('@/testing/launchServices')>('@/testing/launchServices').launchServices(),
-);
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 type Node = ReactTestRendererJSON;
@@ -100,7 +99,7 @@ function renderApp(initialUrl: string) {
       '(tabs)/profile': () => <Marker id="profile" />,
       'course/[id]': () => <Marker id="course" />,
     },
-    { initialUrl },
+    { initialUrl, wrapper: provideDeps(launchServices()) },
   );
 }
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appDeps, launchOf } from '@/appRoot';
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { AppSession } from '@/components/AppSession';
@@ -11,17 +12,14 @@ import { RewardAdStage } from '@/components/RewardAdStage';
 import { useKeyedFirstHistoryEntry } from '@/components/HistoryKeys';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
+import { AppDepsProvider, useProvidedAppDeps } from '@/components/useScreenModel';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
-import { alerts, log, navigator, setCurrentPath, urlOpener } from '@/platform';
+import { setCurrentPath } from '@/platform/navigator';
 import type { Launch } from '@/screens/startup';
-import { appLaunch } from '@/services/launch';
-import type { LinkDeps } from '@/services/links/dispatch';
 import { secondColor } from '@/components/theme';
 
 // The tab shell is always the stack's first entry, also under a screen opened by its address.
 export const unstable_settings = { initialRouteName: '(tabs)' };
-
-const links: LinkDeps = { navigator, urlOpener, alerts, log };
 
 // Each edge of the safe area is padded once. The app is drawn edge to edge: the tab bar pads the
 // bottom of the tab shell and the tab screens without a header paint the strip under the status bar
@@ -62,15 +60,26 @@ function Promotions({ launch }: { launch: Launch }) {
   const path = usePathname();
   useKeyedFirstHistoryEntry();
   useEffect(() => setCurrentPath(path), [path]);
-  return <AdOverlay scheduler={launch.scheduler} path={path} links={links} />;
+  return <AdOverlay scheduler={launch.scheduler} path={path} />;
 }
 
+/** The root layout: the composition root's set handed to every route and widget, and the launch run on it. */
 export default function Layout() {
-  const launch = appLaunch();
+  // The app runs on the set its root builds; a test may hand in its own from above.
+  const deps = useProvidedAppDeps() ?? appDeps();
+  const launch = launchOf(deps);
   useEffect(() => {
     launch.mount();
     return () => launch.unmount();
   }, [launch]);
+  return (
+    <AppDepsProvider value={deps}>
+      <App launch={launch} />
+    </AppDepsProvider>
+  );
+}
+
+function App({ launch }: { launch: Launch }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />

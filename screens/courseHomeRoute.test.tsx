@@ -2,40 +2,41 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { AppDepsProvider } from '@/components/useScreenModel';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
 import CourseHome from '@/routes/(tabs)/cate';
+import { answerDecoders } from '@/services/api/catalogue';
+import type { AppDeps } from '@/services/appDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const mockAnswers: Record<string, unknown> = {};
-const mockSent: string[] = [];
-jest.mock('@/services/app', () => {
-  const answer = (name: string) => async () => {
-    mockSent.push(name);
-    // Answered as the server sends it, decoded as by the catalogue.
-    const { answerDecoders } = jest.requireActual('@/services/api/catalogue');
-    return answerDecoders[name](mockAnswers[name]);
-  };
-  return { api: { cateAllWithClassList: answer('cateAllWithClassList'), checkLoginInfo: answer('checkLoginInfo') } };
-});
-jest.mock('@/platform', () => ({
-  log: require('@/platform/log.fake').createFakeLog(),
-  navigator: require('@/platform/navigator.fake').createFakeNavigator(),
-}));
-
-const { navigator: mockNavigator } = jest.requireMock('@/platform') as {
-  navigator: import('@/platform/navigator.fake').FakeNavigator;
+const answers: Record<string, unknown> = {};
+const sent: string[] = [];
+const answer = (name: keyof typeof answerDecoders) => async () => {
+  sent.push(name);
+  // Answered as the server sends it, decoded as by the catalogue.
+  return answerDecoders[name](answers[name]);
 };
+const navigator = createFakeNavigator();
+const deps = {
+  api: { cateAllWithClassList: answer('cateAllWithClassList'), checkLoginInfo: answer('checkLoginInfo') },
+  log: createFakeLog(),
+  navigator,
+} as unknown as AppDeps;
 
 async function renderWith(values: Record<string, unknown>) {
-  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
-  Object.assign(mockAnswers, values);
-  mockSent.length = 0;
-  mockNavigator.pushed.length = 0;
-  mockNavigator.tabs.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+  Object.assign(answers, values);
+  sent.length = 0;
+  navigator.pushed.length = 0;
+  navigator.tabs.length = 0;
   render(
     <StrictMode>
-      <CourseHome />
+      <AppDepsProvider value={deps}>
+        <CourseHome />
+      </AppDepsProvider>
     </StrictMode>,
   );
   await act(async () => undefined);
@@ -53,7 +54,7 @@ describe('Classroom view', () => {
       ],
       checkLoginInfo: { Avatar: 'a.png' },
     });
-    expect(mockSent).toEqual(['cateAllWithClassList', 'checkLoginInfo']);
+    expect(sent).toEqual(['cateAllWithClassList', 'checkLoginInfo']);
     expect(screen.getAllByTestId('course-section')).toHaveLength(2);
     expect(screen.getAllByText(/^(list|strip)$/).map((n) => n.props.children)).toEqual(['list', 'strip']);
     expect(screen.getByTestId('course-list')).toBeTruthy();
@@ -64,13 +65,13 @@ describe('Classroom view', () => {
     await renderWith({ cateAllWithClassList: [], checkLoginInfo: {} });
     expect(screen.queryByTestId('course-section')).toBeNull();
     fireEvent.press(screen.getByTestId('classroom-avatar'));
-    expect(mockNavigator.tabs).toEqual(['profile']);
+    expect(navigator.tabs).toEqual(['profile']);
   });
 
   it('a course tap opens it', async () => {
     await renderWith({ cateAllWithClassList: [{ ID: 1, Name: 'n', Items: [course] }] });
     fireEvent.press(screen.getByTestId('course-card'));
-    expect(mockNavigator.pushed).toEqual(['/course/4']);
+    expect(navigator.pushed).toEqual(['/course/4']);
   });
 
   it.each<[string, unknown]>([

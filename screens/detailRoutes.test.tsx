@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ScreenDepsProvider } from '@/components/useScreenModel';
+import { AppDepsProvider } from '@/components/useScreenModel';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -15,7 +15,6 @@ import type { AppDeps } from '@/services/appDeps';
 
 import { createControlledApi, flush } from './controlledApi.fake';
 
-jest.mock('@/services/app', () => ({ appDeps: null }));
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => {
   const { View } = require('react-native');
@@ -40,9 +39,7 @@ function setup(params: Record<string, string>) {
     alerts: createFakeAlerts(),
     imageSize,
   } as unknown as AppDeps;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ScreenDepsProvider value={deps}>{children}</ScreenDepsProvider>
-  );
+  const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={deps}>{children}</AppDepsProvider>;
   const answer = async (n: number, value: unknown) => {
     await act(async () => {
       controlled.sent[n].resolve(value);

@@ -1,11 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Stack, Tabs, router } from 'expo-router';
+import { Slot, Stack, Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 
 import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/components/carousel/carouselMachine';
+import { AppDepsProvider } from '@/components/useScreenModel';
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeAppState } from '@/platform/appState.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import Home from '@/routes/(tabs)/index';
+import { answerDecoders } from '@/services/api/catalogue';
+import type { AppDeps } from '@/services/appDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -34,53 +42,50 @@ jest.mock('@/components/BannerCarousel', () => {
   };
 });
 
-const mockAnswers: Record<string, unknown> = {};
-const mockSent: string[] = [];
-jest.mock('@/services/app', () => {
-  const answer = (name: string) => async () => {
-    mockSent.push(name);
-    // Answered as the server sends it, decoded as by the catalogue.
-    const { answerDecoders } = jest.requireActual('@/services/api/catalogue');
-    return answerDecoders[name](mockAnswers[name]);
-  };
-  const names = ['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews', 'loginByDeviceId'];
-  return {
-    api: {
-      ...Object.fromEntries(names.map((n) => [n, answer(n)])),
-      homeConfigGroup: answer('homeConfigGroup'),
-      userRoleSet: answer('userRoleSet'),
-    },
-    localStore: {
-      getIsFirst: () => mockAnswers.isFirst ?? null,
-      setIsFirst: () => undefined,
-      setAdState: () => undefined,
-      getLoginInfo: async () => 'Bearer t',
-      loginByToken: () => undefined,
-      getAndroidId: () => 'id',
-    },
-  };
-});
-jest.mock('@/platform', () => ({
-  alerts: require('@/platform/alerts.fake').createFakeAlerts(),
-  log: require('@/platform/log.fake').createFakeLog(),
-  navigator: require('@/platform/navigator.fake').createFakeNavigator(),
-  urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
-}));
-
-const { navigator: mockNavigator } = jest.requireMock('@/platform') as {
-  navigator: import('@/platform/navigator.fake').FakeNavigator;
+const answers: Record<string, unknown> = {};
+const sent: string[] = [];
+const answer = (name: keyof typeof answerDecoders) => async () => {
+  sent.push(name);
+  // Answered as the server sends it, decoded as by the catalogue.
+  return answerDecoders[name](answers[name]);
 };
+const names = ['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews', 'loginByDeviceId'] as const;
+const navigator = createFakeNavigator();
+const deps = {
+  api: {
+    ...Object.fromEntries(names.map((n) => [n, answer(n)])),
+    homeConfigGroup: answer('homeConfigGroup'),
+    userRoleSet: answer('userRoleSet'),
+  },
+  localStore: {
+    getIsFirst: () => answers.isFirst ?? null,
+    setIsFirst: () => undefined,
+    setAdState: () => undefined,
+    getLoginInfo: async () => 'Bearer t',
+    loginByToken: () => undefined,
+    getAndroidId: () => 'id',
+  },
+  config: { packInfo: {} },
+  alerts: createFakeAlerts(),
+  appState: createFakeAppState(),
+  log: createFakeLog(),
+  navigator,
+  urlOpener: createFakeUrlOpener(),
+} as unknown as AppDeps;
+// The set is handed down by the root layout, as in the app; strict mode stays the root of the tree,
+// so it rehearses the effects of everything placed in it.
+const provided = (tree: ReactNode) => <AppDepsProvider value={deps}>{tree}</AppDepsProvider>;
 
-function answer(values: Record<string, unknown>) {
-  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
-  Object.assign(mockAnswers, { isFirst: '1' }, values);
-  mockSent.length = 0;
-  mockNavigator.pushed.length = 0;
-  mockNavigator.tabs.length = 0;
+function answerWith(values: Record<string, unknown>) {
+  for (const key of Object.keys(answers)) delete answers[key];
+  Object.assign(answers, { isFirst: '1' }, values);
+  sent.length = 0;
+  navigator.pushed.length = 0;
+  navigator.tabs.length = 0;
 }
 
 async function renderHome() {
-  renderRouter({ index: Home }, { initialUrl: '/', wrapper: StrictMode });
+  renderRouter({ _layout: () => provided(<Slot />), index: Home }, { initialUrl: '/', wrapper: StrictMode });
   await act(async () => undefined);
 }
 
@@ -91,13 +96,13 @@ const group = (id: number, name: string) => ({
 
 describe('Home view', () => {
   it('sends its loads once under strict mode', async () => {
-    answer({});
+    answerWith({});
     await renderHome();
-    expect(mockSent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
+    expect(sent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
   });
 
   it('puts the first hot category above the products block and the rest below it, in order', async () => {
-    answer({ homeHotClass: [group(1, 'first'), group(2, 'second'), group(3, 'third')] });
+    answerWith({ homeHotClass: [group(1, 'first'), group(2, 'second'), group(3, 'third')] });
     await renderHome();
     const order = screen
       .getAllByText(/^(first|second|third|全球热卖商品)$/)
@@ -106,19 +111,19 @@ describe('Home view', () => {
   });
 
   it('without products keeps the block header and titles; "More>" switches to the Hot picks tab', async () => {
-    answer({ homeHotgoods: { HotGoods: [] } });
+    answerWith({ homeHotgoods: { HotGoods: [] } });
     await renderHome();
     expect(screen.getByText('全球热卖商品')).toBeTruthy();
     expect(screen.getByText('7日GMV')).toBeTruthy();
     fireEvent.press(screen.getByTestId('products-more'));
-    expect(mockNavigator.tabs).toEqual(['goods']);
+    expect(navigator.tabs).toEqual(['goods']);
   });
 
   it('a product row opens the product', async () => {
-    answer({ homeHotgoods: { HotGoods: [{ ID: 8, Title: 'p', DiscountPrice: 1, TotalSale: 2 }] } });
+    answerWith({ homeHotgoods: { HotGoods: [{ ID: 8, Title: 'p', DiscountPrice: 1, TotalSale: 2 }] } });
     await renderHome();
     fireEvent.press(screen.getByTestId('product-row'));
-    expect(mockNavigator.pushed).toEqual(['/product/8']);
+    expect(navigator.pushed).toEqual(['/product/8']);
   });
 
   it.each([
@@ -127,7 +132,7 @@ describe('Home view', () => {
   ])('%s banners: one dot each, the first highlighted, then the one in view: %j', async (count, inView) => {
     jest.useFakeTimers();
     try {
-      answer({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+      answerWith({ homeBanner: Array.from({ length: count }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
       await renderHome();
       const highlighted = () => screen.getAllByTestId('home-banner-dot').findIndex((d) => d.props['aria-selected']);
       expect(screen.getAllByTestId('home-banner-dot')).toHaveLength(count);
@@ -143,7 +148,7 @@ describe('Home view', () => {
   });
 
   it('a slide change moves the highlighted dot and re-renders nothing else', async () => {
-    answer({ homeBanner: Array.from({ length: 3 }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+    answerWith({ homeBanner: Array.from({ length: 3 }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
     await renderHome();
     const carouselRenders = mockCarousel.renders;
     const blockRenders = mockProductsBlockRenders.count;
@@ -155,27 +160,27 @@ describe('Home view', () => {
   });
 
   it('no banners: no carousel and no dots', async () => {
-    answer({ homeBanner: [] });
+    answerWith({ homeBanner: [] });
     await renderHome();
     expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(screen.queryByTestId('home-banner-dot')).toBeNull();
   });
 
   it('a banner and a gold button open their links', async () => {
-    answer({
+    answerWith({
       homeBanner: [{ ID: 1, Type: 2, LinkURL: '/course/12' }],
       homeGold: [{ ID: 2, Title: '课程', Type: 2, LinkURL: '/course/13', IconURL: 'x.png' }],
     });
     await renderHome();
     fireEvent.press(screen.getByTestId('home-banner'));
     fireEvent.press(within(screen.getByTestId('gold-button')).getByText('课程'));
-    expect(mockNavigator.pushed).toEqual(['/course/12', '/course/13']);
+    expect(navigator.pushed).toEqual(['/course/12', '/course/13']);
   });
 
   it('shows the role chooser when the first-run flag is unset', async () => {
-    answer({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
+    answerWith({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
     await renderHome();
-    expect(mockSent).toEqual(['homeConfigGroup', 'homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
+    expect(sent).toEqual(['homeConfigGroup', 'homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
     expect(screen.getByTestId('role-chooser')).toBeTruthy();
     expect(screen.getByText('老师')).toBeTruthy();
   });
@@ -200,7 +205,7 @@ describe('Home view', () => {
   ];
 
   it.each(bad)('draws every answer as %s without crashing', async (_case, value) => {
-    answer({
+    answerWith({
       homeBanner: value,
       homeGold: value,
       homeHotClass: value,
@@ -213,10 +218,10 @@ describe('Home view', () => {
   });
 
   it('under a screen opened by its address: no dialog and no role list until Home comes into view', async () => {
-    answer({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
+    answerWith({ isFirst: null, homeConfigGroup: [{ ID: 1, Title: '老师', Info: 'i' }] });
     const rendered = renderRouter(
       {
-        _layout: { default: () => <Stack />, unstable_settings: { initialRouteName: '(tabs)' } },
+        _layout: { default: () => provided(<Stack />), unstable_settings: { initialRouteName: '(tabs)' } },
         '(tabs)/_layout': () => <Tabs />,
         '(tabs)/index': Home,
         shop: () => null,
@@ -225,14 +230,14 @@ describe('Home view', () => {
     );
     await act(async () => undefined);
     expect(rendered.getPathname()).toBe('/shop');
-    expect(mockSent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
+    expect(sent).toEqual(['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews']);
     expect(screen.queryByTestId('role-chooser')).toBeNull();
 
     await act(async () => router.back());
     expect(rendered.getPathname()).toBe('/');
     expect(screen.getByTestId('role-chooser')).toBeTruthy();
     expect(screen.getByText('老师')).toBeTruthy();
-    expect(mockSent.filter((name) => name === 'homeConfigGroup')).toHaveLength(1);
-    expect(mockSent.slice(5)).toEqual(['homeConfigGroup']);
+    expect(sent.filter((name) => name === 'homeConfigGroup')).toHaveLength(1);
+    expect(sent.slice(5)).toEqual(['homeConfigGroup']);
   });
 });

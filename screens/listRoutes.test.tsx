@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ScreenDepsProvider } from '@/components/useScreenModel';
+import { AppDepsProvider } from '@/components/useScreenModel';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import CourseIndex from '@/routes/course/index';
@@ -12,7 +12,6 @@ import type { AppDeps } from '@/services/appDeps';
 import { createControlledApi, flush } from './controlledApi.fake';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@/services/app', () => ({ appDeps: null }));
 const mockParams: { current: Record<string, string> } = { current: {} };
 const mockSetOptions = jest.fn();
 jest.mock('expo-router', () => {
@@ -32,9 +31,7 @@ function setup(params: Record<string, string>) {
   const controlled = createControlledApi();
   const navigator = createFakeNavigator();
   const deps = { api: controlled.api, navigator, log: createFakeLog() } as unknown as AppDeps;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ScreenDepsProvider value={deps}>{children}</ScreenDepsProvider>
-  );
+  const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={deps}>{children}</AppDepsProvider>;
   const answer = async (n: number, value: unknown) => {
     await act(async () => {
       controlled.sent[n].resolve(value);

@@ -1,7 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { BindPhoneServices } from '@/components/phone/bindPhoneModel';
-
 import type { ToastPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
@@ -36,7 +34,7 @@ export interface ProfileState {
   refreshing: boolean;
 }
 
-export type ProfileApi = Pick<Api, 'checkLoginInfo' | 'configAllTitleUrlGET' | 'sendSMS' | 'checkPhoneValidCode'>;
+export type ProfileApi = Pick<Api, 'checkLoginInfo' | 'configAllTitleUrlGET'>;
 
 /** The two diagnostic operations of the app's native module; either may be missing. */
 export interface DiagnosticsModule {
@@ -65,8 +63,6 @@ export interface ProfileModel {
   plate: string;
   /** The maker's notice, two blanks and the version. */
   footerText: string;
-  /** What the hosted phone binding dialog talks to. */
-  bindServices: BindPhoneServices;
   /** Nothing to send at mount: the screen loads on focus. */
   start(): void;
   /** Loads again each time the screen gains focus. */
@@ -220,7 +216,6 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
     store,
     plate: build.packInfo.plate ?? '',
     footerText: footerTextOf(build),
-    bindServices: { api, alerts: deps.alerts, log: deps.log },
     start: () => undefined,
     onFocus: queryData,
     queryData,

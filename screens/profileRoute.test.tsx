@@ -3,7 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StrictMode } from 'react';
 
+import { AppDepsProvider } from '@/components/useScreenModel';
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeToast } from '@/platform/toast.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import Profile from '@/routes/(tabs)/profile';
+import { answerDecoders } from '@/services/api/catalogue';
+import type { AppDeps } from '@/services/appDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-router', () => {
@@ -12,54 +21,46 @@ jest.mock('expo-router', () => {
   return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
 
-const mockAnswers: Record<string, unknown> = {};
-const mockSent: string[] = [];
-jest.mock('@/services/app', () => {
-  const answer = (name: string) => async () => {
-    mockSent.push(name);
-    // Answered as the server sends it, decoded as by the catalogue.
-    const { answerDecoders } = jest.requireActual('@/services/api/catalogue');
-    return answerDecoders[name](mockAnswers[name]);
-  };
-  return {
-    appDeps: {
-      api: {
-        checkLoginInfo: answer('checkLoginInfo'),
-        configAllTitleUrlGET: answer('configAllTitleUrlGET'),
-        sendSMS: answer('sendSMS'),
-        checkPhoneValidCode: answer('checkPhoneValidCode'),
-      },
-      config: {
-        apiUrl: 'http://x/api',
-        packInfo: { plate: '3', brand: 'b' },
-        version: '2.0.0',
-        storePackage: 'p',
-        makerNotice: 'Maker',
-      },
-      alerts: require('@/platform/alerts.fake').createFakeAlerts(),
-      log: require('@/platform/log.fake').createFakeLog(),
-      navigator: require('@/platform/navigator.fake').createFakeNavigator(),
-      toast: require('@/platform/toast.fake').createFakeToast(),
-      urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
-      gromoreAd: require('@/platform/gromoreAd.fake').createFakeGroMoreAd({ present: false }),
-    },
-  };
-});
-
-const { navigator: mockNavigator } = (
-  jest.requireMock('@/services/app') as {
-    appDeps: { navigator: import('@/platform/navigator.fake').FakeNavigator };
-  }
-).appDeps;
+const answers: Record<string, unknown> = {};
+const sent: string[] = [];
+const answer = (name: keyof typeof answerDecoders) => async () => {
+  sent.push(name);
+  // Answered as the server sends it, decoded as by the catalogue.
+  return answerDecoders[name](answers[name]);
+};
+const navigator = createFakeNavigator();
+const deps = {
+  api: {
+    checkLoginInfo: answer('checkLoginInfo'),
+    configAllTitleUrlGET: answer('configAllTitleUrlGET'),
+    sendSMS: answer('sendSMS'),
+    checkPhoneValidCode: answer('checkPhoneValidCode'),
+  },
+  config: {
+    apiUrl: 'http://x/api',
+    packInfo: { plate: '3', brand: 'b' },
+    version: '2.0.0',
+    storePackage: 'p',
+    makerNotice: 'Maker',
+  },
+  alerts: createFakeAlerts(),
+  log: createFakeLog(),
+  navigator,
+  toast: createFakeToast(),
+  urlOpener: createFakeUrlOpener(),
+  gromoreAd: createFakeGroMoreAd({ present: false }),
+} as unknown as AppDeps;
 
 async function renderWith(values: Record<string, unknown>) {
-  for (const key of Object.keys(mockAnswers)) delete mockAnswers[key];
-  Object.assign(mockAnswers, values);
-  mockSent.length = 0;
-  mockNavigator.pushed.length = 0;
+  for (const key of Object.keys(answers)) delete answers[key];
+  Object.assign(answers, values);
+  sent.length = 0;
+  navigator.pushed.length = 0;
   render(
     <StrictMode>
-      <Profile />
+      <AppDepsProvider value={deps}>
+        <Profile />
+      </AppDepsProvider>
     </StrictMode>,
   );
   await act(async () => undefined);
@@ -74,7 +75,7 @@ describe('Mine tab view', () => {
         { Key: 'ContractUs', Title: '联系客服', Icon: 'c.png', Type: 2, Link: '/blog/1' },
       ],
     });
-    expect(mockSent.slice(-2)).toEqual(['checkLoginInfo', 'configAllTitleUrlGET']);
+    expect(sent.slice(-2)).toEqual(['checkLoginInfo', 'configAllTitleUrlGET']);
     expect(screen.getByTestId('profile-user')).toHaveTextContent('57-3');
     expect(screen.getByTestId('profile-phone')).toHaveStyle({ color: '#f00' });
     expect(screen.queryByTestId('profile-bind')).toBeNull();
@@ -84,7 +85,7 @@ describe('Mine tab view', () => {
     expect(screen.getByTestId('profile-footer')).toHaveTextContent('Maker  版本号：2.0.0');
     fireEvent.press(screen.getByTestId('profile-contact'));
     fireEvent.press(screen.getByTestId('profile-favourites'));
-    expect(mockNavigator.pushed).toEqual(['/blog/1', '/course?cateId=-1&cateName=我的课程']);
+    expect(navigator.pushed).toEqual(['/blog/1', '/course?cateId=-1&cateName=我的课程']);
   });
 
   it.each<[string, unknown]>([

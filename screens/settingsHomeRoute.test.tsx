@@ -1,32 +1,25 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import { StrictMode } from 'react';
 
+import { AppDepsProvider } from '@/components/useScreenModel';
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import SettingsHome from '@/routes/settings/logoff';
+import type { AppDeps } from '@/services/appDeps';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
-jest.mock('@/services/app', () => ({
-  appDeps: {
-    alerts: require('@/platform/alerts.fake').createFakeAlerts(),
-    urlOpener: require('@/platform/urlOpener.fake').createFakeUrlOpener(),
-  },
-}));
-
-const { alerts, urlOpener } = (
-  jest.requireMock('@/services/app') as {
-    appDeps: {
-      alerts: import('@/platform/alerts.fake').FakeAlerts;
-      urlOpener: import('@/platform/urlOpener.fake').FakeUrlOpener;
-    };
-  }
-).appDeps;
+const alerts = createFakeAlerts();
+const urlOpener = createFakeUrlOpener();
+const deps = { alerts, urlOpener } as unknown as AppDeps;
 
 describe('account cancellation view', () => {
   it('draws the card; the checkbox and its label flip the tick; confirming closes the app', () => {
     render(
       <StrictMode>
-        <SettingsHome />
+        <AppDepsProvider value={deps}>
+          <SettingsHome />
+        </AppDepsProvider>
       </StrictMode>,
     );
     for (const line of [

@@ -117,14 +117,3 @@ export function createLaunch(deps: StartupDeps): Launch {
     unmount: () => scheduler.stop(),
   };
 }
-
-let appLaunch: Launch | undefined;
-
-/**
- * The one launch of this run. Kept here rather than in the layout so that a second mount of the
- * layout (development double effects, fast refresh of the layout) does not log in again.
- */
-export function launchOnce(makeDeps: () => StartupDeps): Launch {
-  appLaunch ??= createLaunch(makeDeps());
-  return appLaunch;
-}

@@ -43,8 +43,8 @@ describe('the in-app web page', () => {
 
   it('logs what it received once', () => {
     const { page, log } = open({ url: 'https://a.example', cateName: 'T', t: 'b', turl: '/x' });
-    page.open();
-    page.open();
+    page.start();
+    page.start();
     expect(log.text()).toEqual(['received: https://a.example T b /x']);
   });
 

@@ -34,11 +34,13 @@ export function createWebPage(params: WebPageParams, deps: WebPageDeps) {
     /** Text of the floating button, or null when `t` and `turl` are not both given. */
     buttonText: t && turl ? t : null,
     /** The screen opened; logs what it received, once however often it is called. */
-    open() {
+    start() {
       if (opened) return;
       opened = true;
       deps.log.log('received:', url, cateName, t, turl);
     },
+    /** Nothing runs on after the page is closed. */
+    dispose() {},
     onServiceClicked() {
       deps.log.log('go to link', t, turl);
       openAdUrl(deps.push, turl, cateName);

@@ -1,20 +1,24 @@
 import type {
   AlertPort,
   AppStatePort,
+  DevicePort,
   GroMoreAdPort,
   ImageSizePort,
   LogPort,
   NavigatorPort,
   OrientationPort,
+  SecureStorePort,
   ToastPort,
   UrlOpenerPort,
   WeChatPort,
 } from '@/platform/types';
 
-import type { Api } from './api/catalogue';
-import type { AppConfig } from './config';
-import type { LocalStore } from './store/localStore';
-import type { ResumePositions } from './store/resumePositions';
+import { createApi, type Api } from './api/catalogue';
+import { appConfig, type AppConfig } from './config';
+import { createHttpClient } from './http/client';
+import type { HttpClient } from './http/types';
+import { createLocalStore, type LocalStore } from './store/localStore';
+import { createResumePositions, type ResumePositions } from './store/resumePositions';
 
 /** Everything a screen model may be given; a model's own deps interface picks from these by name. */
 export interface AppDeps {
@@ -32,4 +36,51 @@ export interface AppDeps {
   toast: ToastPort;
   urlOpener: UrlOpenerPort;
   wechat: WeChatPort;
+}
+
+/** The platform's adapters that the app's set is built over. */
+export interface AppPorts {
+  alerts: AlertPort;
+  appState: AppStatePort;
+  device: DevicePort;
+  gromoreAd: GroMoreAdPort;
+  imageSize: ImageSizePort;
+  log: LogPort;
+  navigator: NavigatorPort;
+  orientation: OrientationPort;
+  secureStore: SecureStorePort;
+  toast: ToastPort;
+  urlOpener: UrlOpenerPort;
+  wechat: WeChatPort;
+}
+
+export interface AppDepsOptions {
+  /** The build configuration; the app's own by default. */
+  config?: AppConfig;
+  /** A client in place of the app's own HTTP client (tests that answer every request themselves). */
+  http?: HttpClient;
+}
+
+/** Builds the app's services over the platform's adapters: the local store, the HTTP client and the server API. */
+export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): AppDeps {
+  const { alerts, device, log, secureStore } = ports;
+  const config = options.config ?? appConfig();
+  const localStore = createLocalStore({ secure: secureStore, device, log });
+  const http = options.http ?? createHttpClient({ config, store: localStore, alerts, log });
+  return {
+    api: createApi(http, config),
+    localStore,
+    resumePositions: createResumePositions({ secure: secureStore, log }),
+    config,
+    alerts,
+    appState: ports.appState,
+    gromoreAd: ports.gromoreAd,
+    imageSize: ports.imageSize,
+    log,
+    navigator: ports.navigator,
+    orientation: ports.orientation,
+    toast: ports.toast,
+    urlOpener: ports.urlOpener,
+    wechat: ports.wechat,
+  };
 }

@@ -1,7 +1,14 @@
+import { createFakeAlerts } from '@/platform/alerts.fake';
+import { createFakeLog } from '@/platform/log.fake';
+import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+import { createFakeWeChat } from '@/platform/wechat.fake';
+
 /**
- * Stand-ins for the launch's services (`services/core`) in tests that draw the root layout: the
- * login never answers and the promotion list holds one promotion due on every tick, kept as the
- * store keeps it: the factory of a `jest.mock('@/services/core', …)`.
+ * Stand-ins for what the root layout itself uses, for tests that draw it with their own screens:
+ * the launch's services, where the login never answers and the promotion list holds one promotion
+ * due on every tick, kept as the store keeps it; the pop-up's link ports and the debug log. Handed
+ * to the layout through its provider (`provideDeps`).
  */
 export function launchServices() {
   let list: unknown = null;
@@ -17,5 +24,10 @@ export function launchServices() {
       getHomePostImage: () => list,
       setHomePostImage: (next: unknown) => (list = next),
     },
+    wechat: createFakeWeChat(),
+    log: createFakeLog(),
+    navigator: createFakeNavigator(),
+    urlOpener: createFakeUrlOpener(),
+    alerts: createFakeAlerts(),
   };
 }

@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
 import { fitToWidth } from '@/components/pictureFit';
+import { useAppDeps } from '@/components/useScreenModel';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 
 /** The introduction is drawn this much narrower than the screen. */
@@ -48,14 +49,16 @@ const tagStyles: Record<string, HtmlTagStyle> = {
 export interface CourseIntroductionProps {
   html: string;
   screenWidth: number;
-  imageSize: ImageSizePort;
-  log: LogPort;
   onLinkPress(href: string): void;
 }
 
-/** The course's introduction as HTML, its pictures scaled to the content width; blank when empty. */
+/**
+ * The course's introduction as HTML, its pictures scaled to the content width (measured by the
+ * app's `imageSize`); blank when empty.
+ */
 export const CourseIntroduction = memo(function CourseIntroduction(props: CourseIntroductionProps) {
-  const { html, screenWidth, imageSize, log, onLinkPress } = props;
+  const { html, screenWidth, onLinkPress } = props;
+  const { imageSize, log } = useAppDeps();
   const contentWidth = Math.max(0, screenWidth - INTRO_SIDE_MARGIN);
   const renderImage = useCallback(
     (src: string, alt: string, key: string) => (

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { primaryColor } from '@/components/theme';
+import { useWidgetModel } from '@/components/useScreenModel';
 import type { Id } from '@/services/api/catalogue';
+import type { AppDeps } from '@/services/appDeps';
 
-import { createFavoriteButton, favLabel, type FavoriteApi } from './favoriteButtonModel';
+import { createFavoriteButton, favLabel, type FavoriteButtonInputs } from './favoriteButtonModel';
 
 export interface FavoriteButtonProps {
   /** Course the button adds to or removes from the favourites (`ID` of the course). */
@@ -15,16 +16,13 @@ export interface FavoriteButtonProps {
   fav?: boolean;
   /** Float at the top right of the screen, above everything else. */
   isTop?: boolean;
-  /** The two favourite operations of the server API (pass the app's `api`). */
-  api: FavoriteApi;
 }
 
-/** The favourite toggle of a course: "已收藏" or "收藏" behind a star. */
-export function FavoriteButton({ id = 0, fav = false, isTop = false, api }: FavoriteButtonProps) {
-  const [model] = useState(() => createFavoriteButton(api, { id, fav }));
-  useEffect(() => () => model.dispose(), [model]);
-  useEffect(() => model.setFav(fav), [model, fav]);
-  useEffect(() => model.setId(id), [model, id]);
+const createModel = ({ api }: AppDeps, inputs: FavoriteButtonInputs) => createFavoriteButton(api, inputs);
+
+/** The favourite toggle of a course: "已收藏" or "收藏" behind a star, through the app's `api`. */
+export function FavoriteButton({ id = 0, fav = false, isTop = false }: FavoriteButtonProps) {
+  const model = useWidgetModel(createModel, { id, fav });
   const favourite = useStore(model.store, (s) => s.favourite);
   return (
     <Pressable

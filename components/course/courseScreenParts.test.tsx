@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
+import { provideDeps } from '@/testing/provideDeps';
 
 import { CourseIntroduction } from './CourseIntroduction';
 import { EpisodeList } from './EpisodeList';
@@ -43,15 +44,9 @@ describe('the introduction', () => {
     const imageSize = createPendingImageSize();
     const log = createFakeLog();
     const onLinkPress = jest.fn();
-    render(
-      <CourseIntroduction
-        html={html}
-        screenWidth={screenWidth}
-        imageSize={imageSize}
-        log={log}
-        onLinkPress={onLinkPress}
-      />,
-    );
+    render(<CourseIntroduction html={html} screenWidth={screenWidth} onLinkPress={onLinkPress} />, {
+      wrapper: provideDeps({ imageSize, log }),
+    });
     return { imageSize, log, onLinkPress };
   }
 

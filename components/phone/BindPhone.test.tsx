@@ -1,4 +1,5 @@
 import { decodedApi } from '@/testing/decodedApi';
+import { provideDeps } from '@/testing/provideDeps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -31,7 +32,7 @@ describe('BindPhone dialog', () => {
   it('binds a number: code request with countdown, four cells, grey then primary "确定", owner told', async () => {
     const s = services();
     const onClose = jest.fn();
-    render(<BindPhone showBindPhone onBindPhoneClose={onClose} services={s.value} />);
+    render(<BindPhone showBindPhone onBindPhoneClose={onClose} />, { wrapper: provideDeps(s.value) });
     expect(screen.getByText('绑定手机号码')).toBeTruthy();
     expect(screen.getByText('获取验证码')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13812345678');
@@ -53,7 +54,7 @@ describe('BindPhone dialog', () => {
 
   it('a refused code shows the red error line, which stays', async () => {
     const s = services({ bind: { Msg: '验证码错误' } });
-    render(<BindPhone showBindPhone services={s.value} />);
+    render(<BindPhone showBindPhone />, { wrapper: provideDeps(s.value) });
     for (const [i, d] of ['1', '2', '3', '4'].entries()) fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), d);
     await act(async () => fireEvent.press(screen.getByTestId('bind-phone-submit')));
     const line = screen.getByText('验证码输入错误，请重新输入');
@@ -64,7 +65,7 @@ describe('BindPhone dialog', () => {
 
   it('a code request with a wrong number empties the cells before the alert', async () => {
     const s = services();
-    render(<BindPhone showBindPhone services={s.value} />);
+    render(<BindPhone showBindPhone />, { wrapper: provideDeps(s.value) });
     fireEvent.changeText(screen.getByTestId('code-cell-0'), '7');
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '12812345678');
     fireEvent.press(screen.getByTestId('bind-phone-send'));
@@ -75,14 +76,14 @@ describe('BindPhone dialog', () => {
 
   it('follows showBindPhone, keeps what was typed while hidden, and ignores the back key', () => {
     const s = services();
-    const view = render(<BindPhone showBindPhone={false} services={s.value} />);
+    const view = render(<BindPhone showBindPhone={false} />, { wrapper: provideDeps(s.value) });
     expect(screen.queryByTestId('bind-phone')).toBeNull();
-    view.rerender(<BindPhone showBindPhone services={s.value} />);
+    view.rerender(<BindPhone showBindPhone />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '139');
     fireEvent.changeText(screen.getByTestId('code-cell-0'), '4');
-    view.rerender(<BindPhone showBindPhone={false} services={s.value} />);
+    view.rerender(<BindPhone showBindPhone={false} />);
     expect(screen.queryByTestId('code-cell-0')).toBeNull();
-    view.rerender(<BindPhone showBindPhone services={s.value} />);
+    view.rerender(<BindPhone showBindPhone />);
     expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('139');
     expect(screen.getByTestId('code-cell-0').props.value).toBe('4');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -92,7 +93,7 @@ describe('BindPhone dialog', () => {
   it('the close glyph hides the dialog and tells the owner the empty text', () => {
     const s = services();
     const onClose = jest.fn();
-    render(<BindPhone showBindPhone onBindPhoneClose={onClose} services={s.value} />);
+    render(<BindPhone showBindPhone onBindPhoneClose={onClose} />, { wrapper: provideDeps(s.value) });
     fireEvent.press(screen.getByTestId('bind-phone-close'));
     expect(onClose).toHaveBeenCalledWith('');
     expect(screen.queryByTestId('bind-phone')).toBeNull();
@@ -102,7 +103,7 @@ describe('BindPhone dialog', () => {
     const s = services();
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');
-    const view = render(<BindPhone showBindPhone services={s.value} />);
+    const view = render(<BindPhone showBindPhone />, { wrapper: provideDeps(s.value) });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13812345678');
     await act(async () => fireEvent.press(screen.getByTestId('bind-phone-send')));
     await act(async () => jest.advanceTimersByTime(5000));
@@ -116,7 +117,7 @@ describe('BindPhone dialog', () => {
 
   it('pasting into a cell keeps its last digit', () => {
     const s = services();
-    render(<BindPhone showBindPhone services={s.value} />);
+    render(<BindPhone showBindPhone />, { wrapper: provideDeps(s.value) });
     fireEvent.changeText(screen.getByTestId('code-cell-0'), '5678');
     expect(screen.getByTestId('code-cell-0').props.value).toBe('8');
   });

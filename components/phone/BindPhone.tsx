@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
 import { primaryColor } from '@/components/theme';
+import { useWidgetModel } from '@/components/useScreenModel';
 
-import { createBindPhone, sendButtonLabel, type BindPhoneServices } from './bindPhoneModel';
+import { createBindPhone, sendButtonLabel, type BindPhoneInputs, type BindPhoneServices } from './bindPhoneModel';
 import { VerifyCodeInput } from './VerifyCodeInput';
 import { createVerifyCode } from './verifyCodeModel';
 
@@ -17,21 +17,21 @@ export interface BindPhoneProps {
   showBindPhone: boolean;
   /** Told '' when the user closes the dialog, the bound number after a successful binding. */
   onBindPhoneClose?: (phone: string) => void;
-  /** `api` (sendSMS, checkPhoneValidCode), `alerts` and `log` of the app. */
-  services: BindPhoneServices;
+}
+
+function createModel(services: BindPhoneServices, inputs: BindPhoneInputs) {
+  const dialog = createBindPhone(services, inputs);
+  // The modal removes its content while hidden; the cells live with the dialog so they survive that.
+  return { ...dialog, code: createVerifyCode({ length: CODE_LENGTH, onCodeFilled: dialog.onCodeFilled }) };
 }
 
 /**
- * The phone binding dialog. Its typed number, code, countdown and error line last as long as
- * the owner keeps it mounted, also while hidden; unmounting it ends the countdown.
+ * The phone binding dialog, over the app's `api` (sendSMS, checkPhoneValidCode), `alerts` and
+ * `log`. Its typed number, code, countdown and error line last as long as the owner keeps it
+ * mounted, also while hidden; unmounting it ends the countdown.
  */
-export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPhoneProps) {
-  const [model] = useState(() => createBindPhone(services, { showBindPhone, onBindPhoneClose }));
-  // The modal removes its content while hidden; the cells live here so they survive that.
-  const [codeModel] = useState(() => createVerifyCode({ length: CODE_LENGTH, onCodeFilled: model.onCodeFilled }));
-  useEffect(() => () => model.dispose(), [model]);
-  useEffect(() => model.setShowBindPhone(showBindPhone), [model, showBindPhone]);
-  useEffect(() => model.setOnBindPhoneClose(onBindPhoneClose), [model, onBindPhoneClose]);
+export function BindPhone({ showBindPhone, onBindPhoneClose }: BindPhoneProps) {
+  const model = useWidgetModel(createModel, { showBindPhone, onBindPhoneClose });
   const shown = useStore(model.store, (s) => s.shown);
   const phone = useStore(model.store, (s) => s.phone);
   const countdown = useStore(model.store, (s) => s.countdown);
@@ -72,12 +72,7 @@ export function BindPhone({ showBindPhone, onBindPhoneClose, services }: BindPho
         </View>
         <Text style={styles.hint}>绑定手机号码后，我们的服务专员将会联系您，为您一对一服务</Text>
         <Text style={styles.label}>验证码：</Text>
-        <VerifyCodeInput
-          length={CODE_LENGTH}
-          model={codeModel}
-          onCodeFilled={model.onCodeFilled}
-          onResetReady={model.onResetReady}
-        />
+        <VerifyCodeInput model={model.code} onResetReady={model.onResetReady} />
         {codeError ? <Text style={styles.error}>验证码输入错误，请重新输入</Text> : null}
         <Pressable
           testID="bind-phone-submit"

@@ -1,34 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { primaryColor } from '@/components/theme';
 
-import { createVerifyCode, DEFAULT_CODE_LENGTH, type VerifyCodeModel } from './verifyCodeModel';
+import type { VerifyCodeModel } from './verifyCodeModel';
 
 export interface VerifyCodeInputProps {
-  /** Number of cells. */
-  length?: number;
-  /** Told the joined cells after every change of a cell (also while some are empty). */
-  onCodeFilled?: (code: string) => void;
+  /**
+   * The cells' state, which its owner keeps: a dialog that hides removes the input, and the cells
+   * must be there again when it shows. Its owner is told the joined cells after every change.
+   */
+  model: VerifyCodeModel;
   /** Receives the input's reset (empty every cell, focus the first) once, when first shown. */
   onResetReady?: (reset: () => void) => void;
-  /**
-   * The cells' state, when the owner keeps it: a dialog that hides removes the input, and the
-   * cells must be there again when it shows.
-   */
-  model?: VerifyCodeModel;
 }
 
 /** One single-digit cell per code character, spread over the row. */
-export function VerifyCodeInput({
-  length = DEFAULT_CODE_LENGTH,
-  onCodeFilled,
-  onResetReady,
-  model: given,
-}: VerifyCodeInputProps) {
-  const [model] = useState(() => given ?? createVerifyCode({ length, onCodeFilled }));
-  useEffect(() => model.setOnCodeFilled(onCodeFilled), [model, onCodeFilled]);
+export function VerifyCodeInput({ model, onResetReady }: VerifyCodeInputProps) {
   useEffect(() => model.handOverReset(onResetReady), [model, onResetReady]);
   const cells = useStore(model.store, (s) => s.cells);
   return (

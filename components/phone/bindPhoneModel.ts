@@ -36,8 +36,16 @@ export interface BindPhoneState {
   codeError: boolean;
 }
 
+/** What the owner passes, again whenever it changes. */
+export interface BindPhoneInputs {
+  showBindPhone?: boolean;
+  onBindPhoneClose?: (phone: string) => void;
+}
+
 export interface BindPhoneModel {
   store: StoreApi<BindPhoneState>;
+  /** The owner's values that changed, each as its own setter takes it. */
+  setProps(changed: Partial<BindPhoneInputs>): void;
   /** The owner passed a new `showBindPhone`. */
   setShowBindPhone(show: boolean): void;
   setOnBindPhoneClose(fn: ((phone: string) => void) | undefined): void;
@@ -55,10 +63,7 @@ export function sendButtonLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : String(countdown);
 }
 
-export function createBindPhone(
-  services: BindPhoneServices,
-  init: { showBindPhone?: boolean; onBindPhoneClose?: (phone: string) => void },
-): BindPhoneModel {
+export function createBindPhone(services: BindPhoneServices, init: BindPhoneInputs): BindPhoneModel {
   const { api, alerts, log } = services;
   const lifetime = createLifetime();
   const store = createStore<BindPhoneState>(() => ({
@@ -90,11 +95,17 @@ export function createBindPhone(
     ticker = lifetime.every(SMS_COUNTDOWN_TICK_MS, subWaitCode);
   }
 
+  function setShowBindPhone(show: boolean | undefined) {
+    store.setState({ shown: show === true });
+  }
+
   return {
     store,
-    setShowBindPhone(show) {
-      store.setState({ shown: show === true });
+    setProps(changed) {
+      if ('showBindPhone' in changed) setShowBindPhone(changed.showBindPhone);
+      if ('onBindPhoneClose' in changed) onBindPhoneClose = changed.onBindPhoneClose;
     },
+    setShowBindPhone,
     setOnBindPhoneClose(fn) {
       onBindPhoneClose = fn;
     },

@@ -1,4 +1,5 @@
 import { decodedApi } from '@/testing/decodedApi';
+import { provideDeps } from '@/testing/provideDeps';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
@@ -48,7 +49,7 @@ describe('BuyCourse view', () => {
   it('draws the bar, the confirmation card, the spinner and the success card, and tells the host true', async () => {
     const s = services();
     const clossSelf = jest.fn();
-    render(<BuyCourse courseVo={COURSE} userInfo={{}} clossSelf={clossSelf} services={s.value} />);
+    render(<BuyCourse courseVo={COURSE} userInfo={{}} clossSelf={clossSelf} />, { wrapper: provideDeps(s.value) });
     await act(async () => undefined);
     expect(screen.getByText('￥9.9')).toBeTruthy();
     fireEvent.press(screen.getByTestId('buy-bar-buy'));
@@ -74,7 +75,7 @@ describe('BuyCourse view', () => {
       ...COURSE,
       Items: Array.from({ length: 60 }, (_, i) => ({ Title: `第${i + 1}讲` })),
     };
-    render(<BuyCourse courseVo={many} showBuyStatus services={s.value} />);
+    render(<BuyCourse courseVo={many} showBuyStatus />, { wrapper: provideDeps(s.value) });
     const card = screen.getByTestId('pay-confirm');
     expect(card).toHaveStyle({ maxHeight: '90%' });
     const titles = screen.getByTestId('pay-confirm-episodes');
@@ -89,17 +90,34 @@ describe('BuyCourse view', () => {
   it('the host opens the layer with showBuyStatus; a close glyph tells it false', async () => {
     const s = services();
     const clossSelf = jest.fn();
-    const view = render(<BuyCourse courseVo={COURSE} showBuyStatus={false} clossSelf={clossSelf} services={s.value} />);
-    view.rerender(<BuyCourse courseVo={COURSE} showBuyStatus clossSelf={clossSelf} services={s.value} />);
+    const view = render(<BuyCourse courseVo={COURSE} showBuyStatus={false} clossSelf={clossSelf} />, {
+      wrapper: provideDeps(s.value),
+    });
+    view.rerender(<BuyCourse courseVo={COURSE} showBuyStatus clossSelf={clossSelf} />);
     expect(screen.getByTestId('pay-confirm')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pay-confirm-close'));
     expect(clossSelf).toHaveBeenCalledWith(false);
     expect(screen.getByTestId('buy-bar')).toBeTruthy();
   });
 
+  it('a new course from the host keeps the layer the user opened; only a changed showBuyStatus closes it', async () => {
+    const s = services();
+    const view = render(<BuyCourse courseVo={COURSE} showBuyStatus={false} />, { wrapper: provideDeps(s.value) });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('buy-bar-buy'));
+    const renamed: CourseVo = { ...COURSE, Class: { ...COURSE.Class, Title: '新标题' } };
+    view.rerender(<BuyCourse courseVo={renamed} showBuyStatus={false} userInfo={{ Phone: '13812345678' }} />);
+    expect(screen.getByTestId('pay-confirm')).toBeTruthy();
+    expect(screen.getByText('新标题')).toBeTruthy();
+    view.rerender(<BuyCourse courseVo={renamed} showBuyStatus />);
+    view.rerender(<BuyCourse courseVo={renamed} showBuyStatus={false} />);
+    expect(screen.queryByTestId('pay-confirm')).toBeNull();
+    expect(screen.getByTestId('buy-bar')).toBeTruthy();
+  });
+
   it('with a phone required the card opens the binding dialog over the bar; opening the layer discards it', async () => {
     const s = services(true);
-    render(<BuyCourse courseVo={COURSE} userInfo={{}} services={s.value} />);
+    render(<BuyCourse courseVo={COURSE} userInfo={{}} />, { wrapper: provideDeps(s.value) });
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('buy-bar-buy'));
     fireEvent.press(screen.getByTestId('pay-confirm-buy'));
@@ -116,7 +134,7 @@ describe('BuyCourse view', () => {
   it('a failed payment shows the failure card, whose "继续支付" asks the server again', async () => {
     const s = services();
     (s.api.prepay2 as jest.Mock).mockResolvedValueOnce({ tradeNo: 'T1' });
-    render(<BuyCourse courseVo={COURSE} showBuyStatus services={s.value} />);
+    render(<BuyCourse courseVo={COURSE} showBuyStatus />, { wrapper: provideDeps(s.value) });
     await act(async () => fireEvent.press(screen.getByTestId('pay-confirm-buy')));
     expect(screen.getByText('支付失败，请选择是否继续支付')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('pay-failure-retry')));
@@ -130,7 +148,7 @@ describe('BuyCourse view', () => {
     (s.api.configAllTitleUrlGET as jest.Mock).mockResolvedValue([
       { Key: 'CustomerServiceForClsPrch', Title: title, Link: '/course/1' },
     ]);
-    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} services={s.value} />);
+    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} />, { wrapper: provideDeps(s.value) });
     await act(async () => undefined);
     const text = screen.getByText(title);
     expect(text).toHaveProp('numberOfLines', 1);
@@ -139,7 +157,7 @@ describe('BuyCourse view', () => {
 
   it('a free course with the service link shows its default text', async () => {
     const s = services();
-    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} services={s.value} />);
+    render(<BuyCourse courseVo={{ Class: { MustPaid: false, ShowCustomer: 1 } }} />, { wrapper: provideDeps(s.value) });
     await act(async () => undefined);
     expect(screen.getByText('点击添加运营微信')).toBeTruthy();
   });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
 import { BindPhone } from '@/components/phone/BindPhone';
+import { useWidgetModel } from '@/components/useScreenModel';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
@@ -17,7 +17,6 @@ import {
   priceText,
   serviceLinkText,
   type BuyCourseModel,
-  type BuyCourseServices,
 } from './buyCourseModel';
 
 export interface BuyCourseProps {
@@ -29,24 +28,15 @@ export interface BuyCourseProps {
   showBuyStatus?: boolean;
   /** Told once each time the payment layer closes: true after a successful payment, else false. */
   clossSelf?: (paid: boolean) => void;
-  /** The app's `api`, `wechat`, `appState`, `alerts`, `log` and `navigator`. */
-  services: BuyCourseServices;
 }
 
 /**
  * The purchase sheet: a bar fixed at the bottom of the host screen and, while it is asked for,
- * the payment layer. The host creates it once and keeps it for the screen's life.
+ * the payment layer. The host creates it once and keeps it for the screen's life; it talks to the
+ * app's `api`, `wechat`, `appState`, `alerts`, `log` and `navigator`.
  */
-export function BuyCourse({ courseVo, userInfo, showBuyStatus, clossSelf, services }: BuyCourseProps) {
-  const [model] = useState(() => createBuyCourse(services, { courseVo, userInfo, showBuyStatus, clossSelf }));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  useEffect(() => model.setCourseVo(courseVo), [model, courseVo]);
-  useEffect(() => model.setShowBuyStatus(showBuyStatus), [model, showBuyStatus]);
-  useEffect(() => model.setClossSelf(clossSelf), [model, clossSelf]);
-  useEffect(() => model.setUserInfo(userInfo), [model, userInfo]);
+export function BuyCourse({ courseVo, userInfo, showBuyStatus, clossSelf }: BuyCourseProps) {
+  const model = useWidgetModel(createBuyCourse, { courseVo, userInfo, showBuyStatus, clossSelf });
   const payLayerOpen = useStore(model.store, (s) => s.payLayerOpen);
   const showBindPhone = useStore(model.store, (s) => s.showBindPhone);
   if (payLayerOpen) return <PayLayer model={model} />;
@@ -54,7 +44,7 @@ export function BuyCourse({ courseVo, userInfo, showBuyStatus, clossSelf, servic
     <>
       <Bar model={model} />
       {/* Held only while the layer is hidden: opening the layer discards what it held. */}
-      <BindPhone showBindPhone={showBindPhone} onBindPhoneClose={model.onBindPhoneCodeClosed} services={services} />
+      <BindPhone showBindPhone={showBindPhone} onBindPhoneClose={model.onBindPhoneCodeClosed} />
     </>
   );
 }

@@ -70,6 +70,8 @@ export interface BuyCourseModel {
   store: StoreApi<BuyCourseState>;
   /** Sends the sheet's loads; later calls send nothing. */
   start(): void;
+  /** The host's values that changed, each as its own setter takes it. */
+  setProps(changed: Partial<BuyCourseInputs>): void;
   setCourseVo(courseVo: CourseVo | undefined): void;
   setShowBuyStatus(show: boolean | undefined): void;
   setClossSelf(fn: ((paid: boolean) => void) | undefined): void;
@@ -271,6 +273,14 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
     clossSelf?.(false);
   }
 
+  function setCourseVo(courseVo: CourseVo | undefined) {
+    if (courseVo) set({ courseCopy: { ...store.getState().courseCopy, ...courseVo } });
+  }
+
+  function setShowBuyStatus(show: boolean | undefined) {
+    set({ payLayerOpen: show === true });
+  }
+
   return {
     store,
     start() {
@@ -283,12 +293,14 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
         if (isSwitchOn(answer)) set({ isPayLoginFirst: true });
       });
     },
-    setCourseVo(courseVo) {
-      if (courseVo) set({ courseCopy: { ...store.getState().courseCopy, ...courseVo } });
+    setProps(changed) {
+      if ('courseVo' in changed) setCourseVo(changed.courseVo);
+      if ('showBuyStatus' in changed) setShowBuyStatus(changed.showBuyStatus);
+      if ('clossSelf' in changed) clossSelf = changed.clossSelf;
+      if ('userInfo' in changed) userInfo = changed.userInfo;
     },
-    setShowBuyStatus(show) {
-      set({ payLayerOpen: show === true });
-    },
+    setCourseVo,
+    setShowBuyStatus,
     setClossSelf(fn) {
       clossSelf = fn;
     },

@@ -1,25 +1,20 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
 import { sectionOfCourseCategory } from '@/components/course/courseSectionModel';
 import { PullToRefresh } from '@/components/PullToRefresh';
-import { log, navigator } from '@/platform';
-import { api } from '@/services/app';
+import { useScreenModel } from '@/components/useScreenModel';
 import { secondColor } from '@/components/theme';
 import { avatarOf, createCourseHomeModel } from '@/screens/courseHome';
 
 const titlePicture = require('@/assets/custom/cate.png');
 
 export default function CourseHome() {
-  const [model] = useState(() => createCourseHomeModel({ api, navigator, log }));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useScreenModel(createCourseHomeModel);
 
   const categories = useStore(model.store, (s) => s.categories);
   const avatar = useStore(model.store, avatarOf);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -11,9 +11,8 @@ import { ProductsBlock } from '@/components/products/ProductsBlock';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { RoleChooser } from '@/components/roles/RoleChooser';
 import { SmartIcon } from '@/components/SmartIcon';
-import { alerts, log, navigator, urlOpener } from '@/platform';
-import { api, localStore } from '@/services/app';
-import { appConfig } from '@/services/config';
+import { useScreenModel } from '@/components/useScreenModel';
+import type { AppDeps } from '@/services/appDeps';
 import { secondColor } from '@/components/theme';
 import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
 import { takeEarlyHome } from '@/screens/homeEarly';
@@ -47,18 +46,16 @@ const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButto
   );
 });
 
+// A launch on Home has created and started Home's model before the screens existed.
+function createHome(deps: AppDeps): HomeModel {
+  return takeEarlyHome() ?? createHomeModel({ ...deps, packInfo: deps.config.packInfo });
+}
+
 export default function Home() {
-  const [model] = useState(
-    () =>
-      takeEarlyHome() ??
-      createHomeModel({ api, localStore, navigator, urlOpener, alerts, log, packInfo: appConfig().packInfo }),
-  );
+  const model = useScreenModel(createHome);
   const focused = useIsFocused();
-  useEffect(() => model.setFocused(focused), [model, focused]);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  // Handed over before the model starts, so a Home in view opens its first-run dialog as it starts.
+  useLayoutEffect(() => model.setFocused(focused), [model, focused]);
 
   const { width } = useWindowDimensions();
   const banners = useStore(model.store, (s) => s.banners);

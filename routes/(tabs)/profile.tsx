@@ -178,7 +178,7 @@ function createModel(deps: AppDeps) {
 
 function Binding({ model }: { model: ProfileModel }) {
   const show = useStore(model.store, (s) => s.showBindPhone);
-  return <BindPhone showBindPhone={show} onBindPhoneClose={model.onBindPhoneClose} services={model.bindServices} />;
+  return <BindPhone showBindPhone={show} onBindPhoneClose={model.onBindPhoneClose} />;
 }
 
 export default function Profile() {

@@ -12,33 +12,22 @@ import { LoadingOverlay } from '@/components/course/LoadingOverlay';
 import { ModalSelf } from '@/components/course/ModalSelf';
 import { PdfDocument, PdfViewerFrame } from '@/components/course/PdfViewer';
 import { BuyCourse } from '@/components/purchase/BuyCourse';
-import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { alerts, appState, imageSize, log, navigator, wechat } from '@/platform';
 import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
-import { api } from '@/services/app';
 import { numberOf, textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 /** Empty space under the last row, so the purchase bar does not cover it. */
 const END_SPACE = 80;
 
-const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log, navigator };
-
 function Purchase({ model }: { model: CourseDetailModel }) {
   const courseVo = useStore(model.store, (s) => s.courseVo);
   const userInfo = useStore(model.store, (s) => s.userInfo);
   const showBuyStatus = useStore(model.store, (s) => s.showBuyStatus);
   return (
-    <BuyCourse
-      courseVo={courseVo}
-      userInfo={userInfo}
-      showBuyStatus={showBuyStatus}
-      clossSelf={model.payStatusBack}
-      services={purchaseServices}
-    />
+    <BuyCourse courseVo={courseVo} userInfo={userInfo} showBuyStatus={showBuyStatus} clossSelf={model.payStatusBack} />
   );
 }
 
@@ -55,7 +44,7 @@ function CourseCard({ model, id }: { model: CourseDetailModel; id: string }) {
         <Ionicons name="eye-outline" size={16} color="#999" />
         <Text testID="course-views" style={styles.views}>{`${views}人观看`}</Text>
         <View style={styles.grow} />
-        <FavoriteButton id={id} fav={fav} api={api} />
+        <FavoriteButton id={id} fav={fav} />
       </View>
     </View>
   );
@@ -104,13 +93,7 @@ function TabContent({ model }: { model: CourseDetailModel }) {
   }
   return (
     <View testID="course-introduction" style={styles.intro}>
-      <CourseIntroduction
-        html={html}
-        screenWidth={width}
-        imageSize={imageSize}
-        log={log}
-        onLinkPress={model.onIntroLinkPress}
-      />
+      <CourseIntroduction html={html} screenWidth={width} onLinkPress={model.onIntroLinkPress} />
     </View>
   );
 }

@@ -4,19 +4,14 @@ import { useStore } from 'zustand';
 
 import { FavoriteButton } from '@/components/course/FavoriteButton';
 import { BuyCourse } from '@/components/purchase/BuyCourse';
-import type { BuyCourseServices } from '@/components/purchase/buyCourseModel';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { alerts, appState, log, navigator, wechat } from '@/platform';
 import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
-import { api } from '@/services/app';
 import { textOf } from '@/services/api/shapes';
 
 /** Blank space under the poster, so the purchase bar does not cover its end. */
 const END_BLOCK = 70;
-
-const purchaseServices: BuyCourseServices = { api, wechat, appState, alerts, log, navigator };
 
 export default function CourseDetailOnly() {
   const params = useRouteParams<'id' | 'title' | 'poster'>();
@@ -37,8 +32,8 @@ export default function CourseDetailOnly() {
         ) : null}
         <View testID="course-only-end" style={{ height: END_BLOCK }} />
       </ScrollView>
-      <BuyCourse courseVo={courseVo} userInfo={userInfo} services={purchaseServices} />
-      <FavoriteButton id={params.id ?? ''} fav={fav} isTop api={api} />
+      <BuyCourse courseVo={courseVo} userInfo={userInfo} />
+      <FavoriteButton id={params.id ?? ''} fav={fav} isTop />
     </View>
   );
 }

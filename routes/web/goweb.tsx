@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
+import { useScreenModel } from '@/components/useScreenModel';
 import { WebFrame } from '@/components/WebFrame';
-import { log, navigator } from '@/platform';
 import { createWebPage } from '@/screens/webPage';
 import { primaryColor } from '@/components/theme';
 
@@ -12,8 +11,9 @@ const BUTTON_BOTTOM = 60;
 
 export default function WebPage() {
   const params = useRouteParams<'url' | 'cateName' | 't' | 'turl'>();
-  const [page] = useState(() => createWebPage(params, { log, push: (path) => navigator.push(path) }));
-  useEffect(() => page.open(), [page]);
+  const page = useScreenModel(({ log, navigator }) =>
+    createWebPage(params, { log, push: (path) => navigator.push(path) }),
+  );
   return (
     <View style={styles.page}>
       <StackHeader title={page.title} />

@@ -1,0 +1,71 @@
+// The composition root: the app's one dependency set, built from the platform's adapters on first
+// use, and the one launch that runs on it. Only the entry and the root layout use this module;
+// every route and widget below the layout takes the set from its provider.
+import { alerts } from './platform/alerts';
+import { appState } from './platform/appState';
+import { device } from './platform/device';
+import { gromoreAd } from './platform/gromoreAd';
+import { imageSize } from './platform/imageSize';
+import { launchPath } from './platform/launchPath';
+import { log } from './platform/log';
+import { navigator } from './platform/navigator';
+import { orientation } from './platform/orientation';
+import { secureStore } from './platform/secureStore';
+import { toast } from './platform/toast';
+import { urlOpener } from './platform/urlOpener';
+import { wechat } from './platform/wechat';
+import { startHomeEarly } from './screens/homeEarly';
+import { createLaunch, type Launch } from './screens/startup';
+import { createAppDeps, type AppDeps } from './services/appDeps';
+
+let app: AppDeps | undefined;
+
+/** The app's dependency set, built once. */
+export function appDeps(): AppDeps {
+  app ??= createAppDeps({
+    alerts,
+    appState,
+    device,
+    gromoreAd,
+    imageSize,
+    log,
+    navigator,
+    orientation,
+    secureStore,
+    toast,
+    urlOpener,
+    wechat,
+  });
+  return app;
+}
+
+const launches = new WeakMap<AppDeps, Launch>();
+
+/**
+ * The one launch of a set. Kept here rather than in the layout so that a second mount of the
+ * layout (fast refresh of the layout) does not log in again.
+ */
+export function launchOf(deps: AppDeps): Launch {
+  let launch = launches.get(deps);
+  if (!launch) {
+    launch = createLaunch({
+      api: deps.api,
+      store: deps.localStore,
+      wechat: deps.wechat,
+      log: deps.log,
+      config: deps.config,
+    });
+    launches.set(deps, launch);
+  }
+  return launch;
+}
+
+/**
+ * The entry's step before the router is evaluated: a launch on Home starts Home's model and then
+ * the launch sequence's requests, in the order the mounted screens would send them, so that their
+ * answers can be in Home's first drawing. A launch on any other address starts nothing here.
+ */
+export function launchEarly(path: string | null = launchPath()): void {
+  const deps = appDeps();
+  if (startHomeEarly({ ...deps, packInfo: deps.config.packInfo }, path)) launchOf(deps).begin();
+}
