@@ -33,6 +33,17 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const category = { ID: 1, Name: 'x', DefaultLayout: 2, Items: [{ ID: 2 }] };
 
 describe('Classroom', () => {
+  it('answers that arrive after the screen is removed change nothing and log nothing', async () => {
+    const { model, of, log, state } = setup();
+    model.start();
+    model.dispose();
+    of('cateAllWithClassList')[0].resolve([category]);
+    of('checkLoginInfo')[0].resolve({ Avatar: 'a.png' });
+    await flush();
+    expect(state()).toMatchObject({ categories: [], userInfo: {} });
+    expect(log.text()).toEqual([]);
+  });
+
   it('sends both requests at once, once, and applies each answer as it arrives', async () => {
     const { model, calls, of, log, state } = setup();
     model.start();

@@ -205,9 +205,10 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     onMoreCourseClick(section) {
       openCourseList(push, section);
     },
-    // The model outlives its view, which may mount it again: only the indicator goes down here.
+    // The tab's screen is removed only with the app: its late answers and timers end with it.
     dispose() {
       indicator.dispose();
+      lifetime.end();
     },
   };
 }
