@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useAppDeps } from '@/components/useScreenModel';
 import type { AdRecord } from '@/services/api/records';
-import { createLifetime, type Lifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
+import { createLifetime, type Lifetime, type OwnedTimer } from '@/platform/lifetime';
 
 import { BANNER_HEIGHT, BannerSlide, type BannerCarouselProps } from './bannerSlides';
 import {

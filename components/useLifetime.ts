@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { createLifetime, type Lifetime } from '@/services/lifetime/lifetime';
+import { createLifetime, type Lifetime } from '@/platform/lifetime';
 
 /**
  * A lifetime that ends when the component that holds it is removed. A remount after that end

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { createLifetime, type Lifetime } from './lifetime';
 import { screenWatch, type ScreenWatch } from './screenOnTop';
 
 /** How long the simulated ad takes to load before it shows. */
@@ -18,45 +19,20 @@ export interface RewardAdStageState {
   remaining: number;
 }
 
-export interface RewardAdStageTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: RewardAdStageTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * The browser build's reward video: loads for a moment, then a full-screen card counts down.
  * Closing it after the countdown earns the reward ("ok"); closing it earlier does not. It belongs
  * to the screen it was opened over: when that screen goes away the ad closes without a reward.
  */
-export function createRewardAdStage({
-  timers = globalTimers,
-  screen = screenWatch,
-}: { timers?: RewardAdStageTimers; screen?: ScreenWatch } = {}) {
+export function createRewardAdStage({ screen = screenWatch }: { screen?: ScreenWatch } = {}) {
   const store = createStore<RewardAdStageState>(() => ({ phase: 'idle', remaining: 0 }));
   let settle: ((result: string) => void) | null = null;
-  let timer: unknown = null;
-  let stopWatching: (() => void) | null = null;
-
-  function stopTimer() {
-    if (timer !== null) timers.clearTimeout(timer);
-    timer = null;
-  }
-
-  function tick() {
-    const remaining = store.getState().remaining - 1;
-    store.setState({ remaining: Math.max(0, remaining) });
-    timer = remaining > 0 ? timers.setTimeout(tick, TICK_MS) : null;
-  }
+  // Each ad owns its load step, its countdown and its watch on the screen; they end with it.
+  let ad: Lifetime | null = null;
 
   function finish(result: string) {
-    stopTimer();
-    stopWatching?.();
-    stopWatching = null;
+    ad?.end();
+    ad = null;
     const done = settle;
     settle = null;
     store.setState({ phase: 'idle', remaining: 0 });
@@ -70,13 +46,19 @@ export function createRewardAdStage({
       if (settle) finish(REWARD_CLOSED_EARLY);
       return new Promise<string>((resolve) => {
         settle = resolve;
-        stopWatching = screen.whenLeft(() => finish(REWARD_CLOSED_EARLY));
+        const life = createLifetime();
+        ad = life;
+        life.own(screen.whenLeft(() => finish(REWARD_CLOSED_EARLY)));
         store.setState({ phase: 'loading', remaining: REWARD_AD_SECONDS });
-        timer = timers.setTimeout(() => {
+        life.after(REWARD_AD_LOAD_MS, () => {
           store.setState({ phase: 'showing' });
-          timer = timers.setTimeout(tick, TICK_MS);
+          const countdown = life.every(TICK_MS, () => {
+            const remaining = Math.max(0, store.getState().remaining - 1);
+            store.setState({ remaining });
+            if (remaining === 0) countdown.cancel();
+          });
           onShown();
-        }, REWARD_AD_LOAD_MS);
+        });
       });
     },
     /** The user closes the card: the reward counts only once the countdown has run out. */

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AlertPort, LogPort, UrlOpenerPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { ArticleVo } from '@/services/api/records';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 
 export const BLOG_POST_TITLE = '资讯详情';

@@ -13,7 +13,7 @@ import type { Api, Id } from '@/services/api/catalogue';
 import type { CourseItem } from '@/services/api/records';
 import { openAdUrlExtent } from '@/services/links/dispatch';
 import { isWebAddress } from '@/services/links/linkSafety';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 import { createEpisodeAccess } from './course/access';
 import { createCourseLoading } from './course/loading';

@@ -5,7 +5,7 @@ import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { CourseVo, UserInfo } from '@/services/api/records';
 import { numberOf } from '@/services/api/shapes';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 export interface CourseDetailOnlyState {
   userInfo: UserInfo;

@@ -8,7 +8,7 @@ import {
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
 import type { Api } from '@/services/api/catalogue';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 import { createRefreshIndicator } from './refreshIndicator';
 

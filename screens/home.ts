@@ -17,7 +17,7 @@ import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo }
 import { recordOf } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
 

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { HotGoods } from '@/services/api/records';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
 

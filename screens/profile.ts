@@ -5,7 +5,7 @@ import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
 import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 
 import { createRefreshIndicator } from './refreshIndicator';

@@ -1,4 +1,4 @@
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 import { createRefreshIndicator, REFRESH_INDICATOR_MS } from './refreshIndicator';
 

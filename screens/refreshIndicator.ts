@@ -1,4 +1,4 @@
-import type { Lifetime, OwnedTimer } from '@/services/lifetime/lifetime';
+import type { Lifetime, OwnedTimer } from '@/platform/lifetime';
 
 /** The pull-to-refresh indicator stays this long whatever the answers do. */
 export const REFRESH_INDICATOR_MS = 2000;

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Api, Id } from '@/services/api/catalogue';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 export type FavoriteApi = Pick<Api, 'courseFavGET' | 'courseFavCancelGET'>;
 

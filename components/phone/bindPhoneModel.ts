@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AlertPort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import { refusalOf } from '@/services/api/refusal';
-import { createLifetime, type OwnedTimer } from '@/services/lifetime/lifetime';
+import { createLifetime, type OwnedTimer } from '@/platform/lifetime';
 
 /** 11 digits: "1", then 3 to 9, then nine more. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

@@ -1,6 +1,6 @@
 import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeLog } from '@/platform/log.fake';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 import { createPollingOnAppReturn, type PollingOptions } from './PollingOnAppReturn';
 

@@ -1,5 +1,5 @@
 import type { AppStatePort, AppStateStatus, LogPort } from '@/platform/types';
-import type { Lifetime, OwnedTimer } from '@/services/lifetime/lifetime';
+import type { Lifetime, OwnedTimer } from '@/platform/lifetime';
 
 export const DEFAULT_POLL_INTERVAL_MS = 2000;
 export const DEFAULT_POLL_MAX_TRIES = 6;

@@ -6,7 +6,7 @@ import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, Course, CourseVo, PrepayRecord, PrepayResult, UserInfo } from '@/services/api/records';
 import { numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { isSwitchOn, LOGIN_BEFORE_BUY } from '@/services/api/switches';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
 
 import { createPollingOnAppReturn } from './PollingOnAppReturn';

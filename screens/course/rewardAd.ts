@@ -1,6 +1,6 @@
 import type { GroMoreAdPort } from '@/platform/types';
 import type { CourseItem } from '@/services/api/records';
-import type { OwnedTimer } from '@/services/lifetime/lifetime';
+import type { OwnedTimer } from '@/platform/lifetime';
 
 import type { CourseScreen } from './screenState';
 

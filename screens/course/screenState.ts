@@ -2,7 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { LogPort } from '@/platform/types';
 import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
-import type { Lifetime } from '@/services/lifetime/lifetime';
+import type { Lifetime } from '@/platform/lifetime';
 
 export interface CurrentItem {
   Conver: string;

@@ -2,7 +2,7 @@ import { createFakeLog } from '@/platform/log.fake';
 
 import { decodeHotGoodsPage } from '@/services/api/decode';
 import type { HotGoods } from '@/services/api/records';
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 import { createPagedList, isNearEnd, readPage, type PagingQuery } from './pagedList';
 
 function harness(cateId?: string) {

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { LogPort } from '@/platform/types';
 
-import type { Lifetime } from '@/services/lifetime/lifetime';
+import type { Lifetime } from '@/platform/lifetime';
 
 /** Rows per page; pages count from 1. */
 export const PAGE_SIZE = 10;

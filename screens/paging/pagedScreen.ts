@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import { createLifetime } from '@/services/lifetime/lifetime';
+import { createLifetime } from '@/platform/lifetime';
 
 import { createPagedList, type PagedListDeps, type PagedListState, type ScrollMetrics } from './pagedList';
 import { createTapRecogniser, type PagePoint } from './tapSlop';

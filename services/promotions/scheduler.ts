@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { AsItCame, StoredPromotion } from '../api/records';
 import { wholeTicksOf } from '../api/decode';
 import { nonEmptyList } from '../api/shapes';
-import { createLifetime, type Lifetime } from '../lifetime/lifetime';
+import { createLifetime, type Lifetime } from '@/platform/lifetime';
 
 export const REFRESH_MS = 10000;
 export const DUE_MS = 2000;
