@@ -4,7 +4,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { Course } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 import { coursePriceLabel } from './coursePriceLabel';
@@ -34,10 +33,10 @@ export const CourseListRow = memo(function CourseListRow({ course, onPressIn, on
       onPressIn={onPressIn}
       onPressOut={(event) => onPressOut(event, course)}
     >
-      <Image source={textOf(course.Conver) || null} style={styles.cover} contentFit="cover" />
+      <Image source={course.Conver || null} style={styles.cover} contentFit="cover" />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
-          {textOf(course.Title)}
+          {course.Title ?? ''}
         </Text>
         <View style={styles.views}>
           <Ionicons name="eye-outline" size={14} color="#999" />

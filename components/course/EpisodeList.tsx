@@ -49,9 +49,9 @@ export const EpisodeList = memo(function EpisodeList({ items, currentId, isPlayi
           >
             <EpisodeGlyph item={item} current={current} isPlaying={isPlaying} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, current && styles.currentTitle]}>
-              {textOf(item.Title)}
+              {item.Title ?? ''}
             </Text>
-            <Text style={[styles.count, current && styles.currentCount]}>{`${numberOf(item.ViewCount) ?? 0}人`}</Text>
+            <Text style={[styles.count, current && styles.currentCount]}>{`${item.ViewCount ?? 0}人`}</Text>
           </Pressable>
         );
       })}

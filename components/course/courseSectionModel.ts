@@ -45,11 +45,11 @@ export function isVerticalLayout(value: CourseSectionValue): boolean {
 
 /** Opens a course: the single-item view for `Style` 1, the course screen otherwise. */
 export function onFreeClicked(push: Push, course: Course): void {
-  if (numberOf(course.Style) === SINGLE_ITEM_STYLE) {
+  if (course.Style === SINGLE_ITEM_STYLE) {
     openAdUrl(push, singleItemPath(course));
     return;
   }
-  openAdUrl(push, routePath({ path: '/course', id: textOf(course.ID) }));
+  openAdUrl(push, routePath({ path: '/course', id: String(course.ID ?? '') }));
 }
 
 /** Opens the course list of a section's category. */
@@ -68,5 +68,5 @@ export function onMoreCourseClick(push: Push, value: Pick<CourseSectionValue, 'i
 
 /** The line under a vertical row's title: "1234人观看". */
 export function viewCountLabel(course: Course): string {
-  return `${numberOf(course.ViewCount) ?? 0}人观看`;
+  return `${course.ViewCount ?? 0}人观看`;
 }

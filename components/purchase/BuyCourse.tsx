@@ -184,7 +184,7 @@ function ConfirmCard({ model }: { model: BuyCourseModel }) {
       <View style={styles.frame}>
         <View style={styles.row}>
           <Text style={styles.courseTitle} numberOfLines={2}>
-            {textOf(course.Title)}
+            {course.Title ?? ''}
           </Text>
           <Text style={styles.framePrice}>{price}</Text>
           <Ionicons name="checkmark-circle" size={20} color={primaryColor} />

@@ -16,7 +16,6 @@ import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
-import { numberOf, textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 /** Empty space under the last row, so the purchase bar does not cover it. */
@@ -32,8 +31,8 @@ function Purchase({ model }: { model: CourseDetailModel }) {
 }
 
 function CourseCard({ model, id }: { model: CourseDetailModel; id: string }) {
-  const title = useStore(model.store, (s) => textOf(s.courseVo.Class?.Title));
-  const views = useStore(model.store, (s) => numberOf(s.courseVo.Class?.ViewCount) ?? 0);
+  const title = useStore(model.store, (s) => s.courseVo.Class?.Title ?? '');
+  const views = useStore(model.store, (s) => s.courseVo.Class?.ViewCount ?? 0);
   const fav = useStore(model.store, (s) => s.courseVo.HasFav === true);
   return (
     <View style={styles.card}>
@@ -84,7 +83,7 @@ function TabContent({ model }: { model: CourseDetailModel }) {
   const items = useStore(model.store, (s) => s.courseVo.Items ?? NO_ITEMS);
   const currentId = useStore(model.store, (s) => s.currentItem.ID);
   const isPlaying = useStore(model.store, (s) => s.isPlaying);
-  const html = useStore(model.store, (s) => textOf(s.courseVo.Class?.Introduction));
+  const html = useStore(model.store, (s) => s.courseVo.Class?.Introduction ?? '');
   const { width } = useWindowDimensions();
   if (tabIndex === 1) {
     return (

@@ -8,7 +8,6 @@ import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
-import { textOf } from '@/services/api/shapes';
 
 /** Blank space under the poster, so the purchase bar does not cover its end. */
 const END_BLOCK = 70;
@@ -17,7 +16,7 @@ export default function CourseDetailOnly() {
   const params = useRouteParams<'id' | 'title' | 'poster'>();
   const { width } = useWindowDimensions();
   const model = useScreenModel((deps) => createCourseDetailOnlyModel({ ...deps, params, screenWidth: width }));
-  const poster = useStore(model.store, (s) => textOf(s.courseVo.Class?.Poster));
+  const poster = useStore(model.store, (s) => s.courseVo.Class?.Poster ?? '');
   const posterSize = useStore(model.store, (s) => s.posterSize);
   const fav = useStore(model.store, (s) => s.courseVo.HasFav === true);
   const courseVo = useStore(model.store, (s) => s.courseVo);
