@@ -10,6 +10,7 @@ import { appState } from '@/platform/appState';
 import { navigator } from '@/platform/navigator';
 import { urlOpener } from '@/platform/urlOpener';
 import { wechat } from '@/platform/wechat';
+import { answerDecoders } from '@/services/api/catalogue';
 import { provideDeps } from '@/testing/provideDeps';
 
 // Render counts of the screens under the app's real root layout, with fake timers.
@@ -33,7 +34,9 @@ const mockData: Record<string, unknown> = {
 // never logs in.
 function benchDeps() {
   let promotions: unknown = null;
-  const answer = (name: string) => async () => mockData[name];
+  // Answers reach the screens decoded, as from the catalogue.
+  const answer = (name: string) => async () =>
+    (answerDecoders[name as keyof typeof answerDecoders] as (raw: unknown) => unknown)(mockData[name]);
   return {
     config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: new Proxy(
