@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { log as defaultLog } from '@/platform/log';
 import type { LogPort } from '@/platform/types';
+
+import { Picture } from './Picture';
 
 const DEFAULT_SIZE = 40;
 
@@ -78,9 +79,9 @@ export function SmartIcon({
     );
   }
   return (
-    <Image
+    <Picture
       testID="smart-icon-bitmap"
-      source={uri}
+      uri={uri}
       style={[box, style]}
       contentFit="contain"
       onError={() => setFailed(true)}

@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdRecord } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
+
+import { Picture } from './Picture';
 
 // The pieces the banner carousel draws: one slide and the dots.
 export const BANNER_HEIGHT = 200;
@@ -38,8 +39,8 @@ export function BannerSlide({
       style={[styles.slide, { width }]}
       onPress={() => onBannerPress(banner)}
     >
-      <Image
-        source={textOf(banner.ImgURL) || null}
+      <Picture
+        uri={textOf(banner.ImgURL) || null}
         style={[styles.picture, { width: width - 2 * SLIDE_INSET }]}
         contentFit="cover"
         // A mouse drag on the strip must move the slides, not the picture.

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { HotGoods } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
 
+import { Picture } from '../Picture';
 import { productFigures } from './productFigures';
 
 const SALES_WIDTH = 46;
@@ -50,7 +50,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
       <View style={[styles.first, styles.product]}>
-        <Image source={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
+        <Picture uri={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {textOf(product.Title)}
