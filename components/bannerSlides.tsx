@@ -18,16 +18,19 @@ export interface BannerCarouselProps {
   onSnapToItem: (position: number) => void;
 }
 
+/** One slide, standing at `left` in the row of slides. */
 export function BannerSlide({
   banner,
+  left,
   width,
   onBannerPress,
   offscreen = false,
 }: {
   banner: AdRecord;
+  left: number;
   width: number;
   onBannerPress: (banner: AdRecord) => void;
-  /** A neighbour drawn for the loop: out of the way of the keyboard. */
+  /** A neighbour drawn for the loop: hidden from screen readers and out of the way of the keyboard. */
   offscreen?: boolean;
 }) {
   return (
@@ -35,8 +38,10 @@ export function BannerSlide({
       testID="home-banner"
       accessibilityRole="button"
       accessibilityLabel={textOf(banner.Title) || '横幅'}
+      aria-hidden={offscreen}
+      importantForAccessibility={offscreen ? 'no-hide-descendants' : 'auto'}
       focusable={!offscreen}
-      style={[styles.slide, { width }]}
+      style={[styles.slide, { left, width }]}
       onPress={() => onBannerPress(banner)}
     >
       <Picture
@@ -68,7 +73,7 @@ export const BannerDots = memo(function BannerDots({ count, current }: { count: 
 });
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slide: { position: 'absolute', top: 0, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   picture: { height: BANNER_HEIGHT, borderRadius: 10 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ddd' },

@@ -12,6 +12,7 @@ const SALES_WIDTH = 46;
 const GMV_WIDTH = 90;
 const ROW_GAP = 12;
 const PICTURE_SIZE = 60;
+const TITLE_WIDTH = 110;
 /** Height of a product row with the gap above it. */
 export const PRODUCT_ROW_HEIGHT = ROW_GAP + PICTURE_SIZE;
 
@@ -49,14 +50,13 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
       onPressIn={onPressIn}
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
-      <View style={[styles.first, styles.product]}>
-        <Picture uri={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
-        <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
-            {textOf(product.Title)}
-          </Text>
-          <Text style={styles.price}>{figures.price}</Text>
-        </View>
+      <Picture uri={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
+      {/* The rest of the first column; the title field keeps its own width. */}
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(product.Title)}
+        </Text>
+        <Text style={styles.price}>{figures.price}</Text>
       </View>
       <Text style={[styles.sales, styles.salesFigure]}>{figures.sales}</Text>
       <Text style={[styles.gmv, styles.price]}>{figures.gmv}</Text>
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
   sales: { width: SALES_WIDTH, textAlign: 'right' },
   gmv: { width: GMV_WIDTH, textAlign: 'right' },
   title: { fontSize: 12, color: '#999' },
-  product: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 6 },
-  text: { width: 110, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
-  name: { fontSize: 12, color: '#999' },
+  text: { flex: 1, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
+  // The browser caps a clamped text at its box's width: here the field is wider than the box on a narrow window.
+  name: { width: TITLE_WIDTH, maxWidth: TITLE_WIDTH, fontSize: 12, color: '#999' },
   price: { fontSize: 14, fontWeight: 'bold', color: primaryColor },
   salesFigure: { fontSize: 14, fontWeight: 'bold', color: '#333' },
 });
