@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View, type ImageStyle, type StyleProp } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { log as defaultLog } from '@/platform/log';
@@ -65,7 +65,7 @@ export function SmartIcon({
     };
   }, [svg, uri, log]);
 
-  const box = { width, height };
+  const box = width === DEFAULT_SIZE && height === DEFAULT_SIZE ? styles.defaultBox : { width, height };
   const empty = <View testID="smart-icon-empty" style={[box, style]} />;
   if (!uri || failed) return empty;
   if (svg) {
@@ -88,3 +88,7 @@ export function SmartIcon({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  defaultBox: { width: DEFAULT_SIZE, height: DEFAULT_SIZE },
+});
