@@ -1,15 +1,36 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, type ImageStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { PictureProps } from './Picture';
+
+/** The drawn element, kept by a callback ref. */
+function createElementHolder() {
+  const holder = {
+    current: null as HTMLImageElement | null,
+    attach: (img: HTMLImageElement | null) => {
+      holder.current = img;
+    },
+  };
+  return holder;
+}
 
 /**
  * The browser's picture: one `img` element in the box of the style, rather than the image library's
  * container, animation layer and image. A picture that cannot be loaded leaves the box empty.
  */
 export function Picture({ uri, style, contentFit, testID, draggable, onError }: PictureProps) {
+  const [element] = useState(createElementHolder);
+  // The address is given after the drawing is committed, as the image library does: a picture
+  // already in the browser's cache would otherwise be taken in while the screen is first drawn.
+  useEffect(() => {
+    const img = element.current;
+    if (!img) return;
+    if (uri) img.setAttribute('src', uri);
+    else img.removeAttribute('src');
+  }, [element, uri]);
   return unstable_createElement('img', {
-    src: uri || undefined,
+    ref: element.attach,
     // Decorative: the control around it carries the label, and a failed load draws no broken-image mark.
     alt: '',
     loading: 'lazy',
