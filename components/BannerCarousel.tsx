@@ -154,16 +154,19 @@ export const BannerCarousel = memo(function BannerCarousel({
   return (
     <View testID="banner-strip" style={[styles.strip, { width }, STRIP_STYLE]} {...pan.panHandlers}>
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
-        {cellsAround(cell, count).map(({ cell: at, position }) => (
-          <BannerSlide
-            key={at}
-            banner={banners[position]}
-            left={at * width}
-            width={width}
-            onBannerPress={pressSlide}
-            offscreen={at !== cell}
-          />
-        ))}
+        {cellsAround(cell, count).map(({ cell: at, position }) => {
+          const hidden = at !== cell;
+          return (
+            <View
+              key={at}
+              style={[styles.cell, { left: at * width, width }]}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            >
+              <BannerSlide banner={banners[position]} width={width} onBannerPress={pressSlide} offscreen={hidden} />
+            </View>
+          );
+        })}
       </Animated.View>
     </View>
   );
@@ -172,4 +175,5 @@ export const BannerCarousel = memo(function BannerCarousel({
 const styles = StyleSheet.create({
   strip: { height: BANNER_HEIGHT, overflow: 'hidden' },
   row: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cell: { position: 'absolute', top: 0, height: BANNER_HEIGHT },
 });

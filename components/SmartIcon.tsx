@@ -1,11 +1,10 @@
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { ActivityIndicator, View, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { log as defaultLog } from '@/platform/log';
 import type { LogPort } from '@/platform/types';
-
-import { Picture } from './Picture';
 
 const DEFAULT_SIZE = 40;
 
@@ -65,7 +64,7 @@ export function SmartIcon({
     };
   }, [svg, uri, log]);
 
-  const box = width === DEFAULT_SIZE && height === DEFAULT_SIZE ? styles.defaultBox : { width, height };
+  const box = { width, height };
   const empty = <View testID="smart-icon-empty" style={[box, style]} />;
   if (!uri || failed) return empty;
   if (svg) {
@@ -79,16 +78,12 @@ export function SmartIcon({
     );
   }
   return (
-    <Picture
+    <Image
       testID="smart-icon-bitmap"
-      uri={uri}
+      source={uri}
       style={[box, style]}
       contentFit="contain"
       onError={() => setFailed(true)}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  defaultBox: { width: DEFAULT_SIZE, height: DEFAULT_SIZE },
-});

@@ -1,11 +1,10 @@
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdRecord } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
-
-import { Picture } from './Picture';
 
 // The pieces the banner carousel draws: one slide and the dots.
 export const BANNER_HEIGHT = 200;
@@ -18,19 +17,16 @@ export interface BannerCarouselProps {
   onSnapToItem: (position: number) => void;
 }
 
-/** One slide, standing at `left` in the row of slides. */
 export function BannerSlide({
   banner,
-  left,
   width,
   onBannerPress,
   offscreen = false,
 }: {
   banner: AdRecord;
-  left: number;
   width: number;
   onBannerPress: (banner: AdRecord) => void;
-  /** A neighbour drawn for the loop: hidden from screen readers and out of the way of the keyboard. */
+  /** A neighbour drawn for the loop: out of the way of the keyboard. */
   offscreen?: boolean;
 }) {
   return (
@@ -38,14 +34,12 @@ export function BannerSlide({
       testID="home-banner"
       accessibilityRole="button"
       accessibilityLabel={textOf(banner.Title) || '横幅'}
-      aria-hidden={offscreen}
-      importantForAccessibility={offscreen ? 'no-hide-descendants' : 'auto'}
       focusable={!offscreen}
-      style={[styles.slide, { left, width }]}
+      style={[styles.slide, { width }]}
       onPress={() => onBannerPress(banner)}
     >
-      <Picture
-        uri={textOf(banner.ImgURL) || null}
+      <Image
+        source={textOf(banner.ImgURL) || null}
         style={[styles.picture, { width: width - 2 * SLIDE_INSET }]}
         contentFit="cover"
         // A mouse drag on the strip must move the slides, not the picture.
@@ -73,7 +67,7 @@ export const BannerDots = memo(function BannerDots({ count, current }: { count: 
 });
 
 const styles = StyleSheet.create({
-  slide: { position: 'absolute', top: 0, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { height: BANNER_HEIGHT, borderRadius: 10 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ddd' },

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import type { Course } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
 
-import { Picture } from '../Picture';
 import { coursePriceLabel } from './coursePriceLabel';
 import { isVerticalLayout, viewCountLabel, type CourseSectionValue, type SectionVariant } from './courseSectionModel';
 
@@ -28,7 +28,7 @@ function VerticalRow({ course, variant, onPress }: { course: Course; variant: Se
   const home = variant === 'home';
   return (
     <Pressable testID="course-card" accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Picture uri={textOf(course.Conver) || null} style={styles.rowCover} contentFit="cover" />
+      <Image source={textOf(course.Conver) || null} style={styles.rowCover} contentFit="cover" />
       <View style={styles.rowBody}>
         <Text style={[styles.rowTitle, home ? styles.rowTitleHome : styles.rowTitleClassroom]}>
           {textOf(course.Title)}
@@ -45,7 +45,7 @@ function VerticalRow({ course, variant, onPress }: { course: Course; variant: Se
 function StripCard({ course, onPress }: { course: Course; onPress: () => void }) {
   return (
     <Pressable testID="course-card" accessibilityRole="button" style={styles.card} onPress={onPress}>
-      <Picture uri={textOf(course.Conver) || null} style={styles.cardCover} contentFit="cover" />
+      <Image source={textOf(course.Conver) || null} style={styles.cardCover} contentFit="cover" />
       <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
         {textOf(course.Title)}
       </Text>

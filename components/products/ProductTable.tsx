@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -5,14 +6,12 @@ import type { HotGoods } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/services/links/theme';
 
-import { Picture } from '../Picture';
 import { productFigures } from './productFigures';
 
 const SALES_WIDTH = 46;
 const GMV_WIDTH = 90;
 const ROW_GAP = 12;
 const PICTURE_SIZE = 60;
-const TITLE_WIDTH = 110;
 /** Height of a product row with the gap above it. */
 export const PRODUCT_ROW_HEIGHT = ROW_GAP + PICTURE_SIZE;
 
@@ -50,13 +49,14 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
       onPressIn={onPressIn}
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
-      <Picture uri={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
-      {/* The rest of the first column; the title field keeps its own width. */}
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
-          {textOf(product.Title)}
-        </Text>
-        <Text style={styles.price}>{figures.price}</Text>
+      <View style={[styles.first, styles.product]}>
+        <Image source={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={2}>
+            {textOf(product.Title)}
+          </Text>
+          <Text style={styles.price}>{figures.price}</Text>
+        </View>
       </View>
       <Text style={[styles.sales, styles.salesFigure]}>{figures.sales}</Text>
       <Text style={[styles.gmv, styles.price]}>{figures.gmv}</Text>
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
   sales: { width: SALES_WIDTH, textAlign: 'right' },
   gmv: { width: GMV_WIDTH, textAlign: 'right' },
   title: { fontSize: 12, color: '#999' },
+  product: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 6 },
-  text: { flex: 1, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
-  // The browser caps a clamped text at its box's width: here the field is wider than the box on a narrow window.
-  name: { width: TITLE_WIDTH, maxWidth: TITLE_WIDTH, fontSize: 12, color: '#999' },
+  text: { width: 110, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
+  name: { fontSize: 12, color: '#999' },
   price: { fontSize: 14, fontWeight: 'bold', color: primaryColor },
   salesFigure: { fontSize: 14, fontWeight: 'bold', color: '#333' },
 });

@@ -84,7 +84,7 @@ export default function Home() {
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
       >
         {banners.length > 0 ? (
-          <View style={styles.banner}>
+          <View style={{ width, height: BANNER_HEIGHT }}>
             <BannerCarousel
               banners={banners}
               width={width}
@@ -111,8 +111,6 @@ export default function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 20 },
-  // As wide as the scroll area, which is as wide as the window.
-  banner: { height: BANNER_HEIGHT },
   goldPanel: {
     flexDirection: 'row',
     flexWrap: 'wrap',
