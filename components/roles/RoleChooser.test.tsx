@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
@@ -8,20 +7,6 @@ import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
 import { RoleChooser } from './RoleChooser';
 import { createRoleChooser } from './roleChooserModel';
-
-/** The order in which the dialog is drawn and the drawings are committed. */
-const mockDrawing: string[] = [];
-jest.mock('@/components/dialog/Dialog', () => {
-  const actual = jest.requireActual('@/components/dialog/Dialog');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Dialog: (props: object) => {
-      mockDrawing.push('dialog');
-      return createElement(actual.Dialog, props);
-    },
-  };
-});
 
 function setup(answer: unknown) {
   const userRoleSet = jest.fn(() => new Promise(() => undefined));
@@ -88,23 +73,5 @@ describe('RoleChooser', () => {
     const { model } = setup([]);
     render(<RoleChooser model={model} />);
     expect(screen.queryByTestId('role-chooser')).toBeNull();
-  });
-
-  it('opened before the screen is drawn, the dialog comes in the commit after its first drawing', async () => {
-    const { model } = setup([]);
-    await act(async () => model.open());
-    mockDrawing.length = 0;
-    function Probe() {
-      useLayoutEffect(() => void mockDrawing.push('commit'));
-      return null;
-    }
-    render(
-      <>
-        <RoleChooser model={model} />
-        <Probe />
-      </>,
-    );
-    expect(mockDrawing.slice(0, 2)).toEqual(['commit', 'dialog']);
-    expect(screen.getByTestId('role-chooser')).toBeTruthy();
   });
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { useAfterFirstCommit } from '@/components/useAfterFirstCommit';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/services/links/theme';
 
@@ -14,9 +13,7 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
   const shown = useStore(model.store, (s) => s.chooserMode === CHOOSER_SHOWN);
   const roles = useStore(model.store, (s) => s.roleOptions);
   const selected = useStore(model.store, (s) => s.selectedRole);
-  // The dialog comes in the commit after Home's first drawing, which it would only cover.
-  const afterFirstCommit = useAfterFirstCommit();
-  if (!shown || !afterFirstCommit) return null;
+  if (!shown) return null;
   return (
     // The dialog cannot be dismissed: only "确定" closes it.
     <Dialog visible animation="none" testID="role-chooser">
