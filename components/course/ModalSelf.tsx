@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CloseGlyph } from '@/components/dialog/CloseGlyph';
 import { Dialog } from '@/components/dialog/Dialog';
 
 import { useFollowedState } from './useFollowedState';
@@ -27,16 +27,7 @@ export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps
   return (
     <Dialog visible={shown} onBack={onSelfClosed} testID="modal-self">
       <View style={styles.card}>
-        <Pressable
-          testID="modal-self-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={10}
-          style={styles.close}
-          onPress={onSelfClosed}
-        >
-          <Ionicons name="close" size={22} color="#666" />
-        </Pressable>
+        <CloseGlyph testID="modal-self-close" inset={8} onPress={onSelfClosed} />
         <Text style={styles.title}>{title}</Text>
         {childrens}
       </View>
@@ -46,6 +37,5 @@ export function ModalSelf({ visible, title, childrens, onClose }: ModalSelfProps
 
 const styles = StyleSheet.create({
   card: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 16, paddingTop: 20 },
-  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: '#333', marginBottom: 12 },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { CloseGlyph } from '@/components/dialog/CloseGlyph';
 import { Dialog } from '@/components/dialog/Dialog';
 import { primaryColor } from '@/components/theme';
 import { useWidgetModel } from '@/components/useScreenModel';
@@ -41,16 +41,7 @@ export function BindPhone({ showBindPhone, onBindPhoneClose }: BindPhoneProps) {
     // Only the close glyph or a binding closes the dialog; the back key leaves it open.
     <Dialog visible={shown}>
       <View testID="bind-phone" style={styles.panel}>
-        <Pressable
-          testID="bind-phone-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={10}
-          style={styles.close}
-          onPress={model.onCancel}
-        >
-          <Ionicons name="close" size={22} color="#666" />
-        </Pressable>
+        <CloseGlyph testID="bind-phone-close" inset={10} onPress={model.onCancel} />
         <Text style={styles.title}>绑定手机号码</Text>
         <View style={styles.phoneRow}>
           <TextInput
@@ -89,7 +80,6 @@ export function BindPhone({ showBindPhone, onBindPhoneClose }: BindPhoneProps) {
 
 const styles = StyleSheet.create({
   panel: { width: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: 16 },
   phoneRow: { justifyContent: 'center' },
   phone: {

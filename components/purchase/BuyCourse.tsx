@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { CloseGlyph } from '@/components/dialog/CloseGlyph';
 import { Dialog } from '@/components/dialog/Dialog';
 import { BindPhone } from '@/components/phone/BindPhone';
 import { useWidgetModel } from '@/components/useScreenModel';
@@ -85,21 +86,6 @@ function Bar({ model }: { model: BuyCourseModel }) {
   );
 }
 
-function CloseGlyph({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={10}
-      style={styles.close}
-      onPress={onPress}
-    >
-      <Ionicons name="close" size={22} color="#666" />
-    </Pressable>
-  );
-}
-
 function PayLayer({ model }: { model: BuyCourseModel }) {
   const card = useStore(model.store, layerPayStatus);
   // The back key acts as the card's close glyph; the paying spinner has no control.
@@ -131,7 +117,7 @@ function PayingCard() {
 function SuccessCard({ model }: { model: BuyCourseModel }) {
   return (
     <View testID="pay-success" style={styles.statusCard}>
-      <CloseGlyph testID="pay-success-close" onPress={model.onPaySuccessLayerCloseClicked} />
+      <CloseGlyph testID="pay-success-close" inset={10} onPress={model.onPaySuccessLayerCloseClicked} />
       <Text style={styles.heading}>支付状态</Text>
       <Text style={styles.statusText}>支付成功，感谢您的购买</Text>
       <Pressable
@@ -149,7 +135,7 @@ function SuccessCard({ model }: { model: BuyCourseModel }) {
 function FailureCard({ model }: { model: BuyCourseModel }) {
   return (
     <View testID="pay-failure" style={styles.statusCard}>
-      <CloseGlyph testID="pay-failure-close" onPress={model.onCannelClicked} />
+      <CloseGlyph testID="pay-failure-close" inset={10} onPress={model.onCannelClicked} />
       <Text style={styles.heading}>支付状态</Text>
       <Text style={styles.statusText}>支付失败，请选择是否继续支付</Text>
       <Pressable
@@ -179,7 +165,7 @@ function ConfirmCard({ model }: { model: BuyCourseModel }) {
   const episodes = Array.isArray(items) ? items : [];
   return (
     <View testID="pay-confirm" style={styles.confirmCard}>
-      <CloseGlyph testID="pay-confirm-close" onPress={model.onCannelClicked} />
+      <CloseGlyph testID="pay-confirm-close" inset={10} onPress={model.onCannelClicked} />
       <Text style={styles.heading}>确认支付</Text>
       <View style={styles.frame}>
         <View style={styles.row}>
@@ -249,7 +235,6 @@ const styles = StyleSheet.create({
   buyText: { color: '#fff', fontSize: 16 },
   service: { flexShrink: 1 },
   serviceText: { color: primaryColor, fontSize: 15 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   payingCard: { backgroundColor: '#fff', borderRadius: 10, padding: 24, alignItems: 'center' },
   payingText: { marginTop: 12, fontSize: 15, color: '#333' },
   statusCard: { width: '80%', backgroundColor: '#fff', borderRadius: 10, padding: 20, alignItems: 'center' },
