@@ -20,6 +20,18 @@ export async function openApp(page: Page, path = '/') {
   return { requests, errors };
 }
 
+/** A returning user whose silent login has been answered, with no promotion over the screens. */
+export async function signedIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
+  const session = await openApp(page, '/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+  // The login can be answered before the router listens to the address: wait for Home's content.
+  await expect(page.getByTestId('product-row').first()).toBeVisible();
+  const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!;
+  return { ...session, token };
+}
+
 let markers = 0;
 
 /**

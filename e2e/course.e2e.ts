@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp } from './app';
+import { apiPath, baseUrl, signedIn } from './app';
 import { expect, test } from './fixtures';
 
 interface Item {
@@ -12,18 +12,6 @@ interface Item {
 interface CourseVo {
   Class: { ID: number; Title: string; Style: number; MustPaid: boolean; Poster: string; Conver: string };
   Items: Item[];
-}
-
-/** A returning user whose silent login has been answered, with no promotion over the screens. */
-async function signedIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
-  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
-  const session = await openApp(page, '/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
-  // The login can be answered before the router listens to the address: wait for Home's content.
-  await expect(page.getByTestId('product-row').first()).toBeVisible();
-  const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!;
-  return { ...session, token };
 }
 
 async function course(token: string, id: number): Promise<CourseVo> {

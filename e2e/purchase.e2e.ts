@@ -2,22 +2,11 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { apiPath, baseUrl, openApp } from './app';
+import { apiPath, baseUrl, openApp, signedIn } from './app';
 import { expect, test } from './fixtures';
 
 /** A paid course of the seed: 1000 fen, no service link. */
 const PAID_COURSE = 3;
-
-/** A returning user whose silent login has been answered, with no promotion over the screens. */
-async function signedIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
-  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
-  const session = await openApp(page, '/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
-  // The login can be answered before the router listens to the address: wait for Home's content.
-  await expect(page.getByTestId('product-row').first()).toBeVisible();
-  return session;
-}
 
 /** Opens a course screen from inside the running app, as a pushed screen. */
 async function openCourse(page: Page, id: number) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, openApp } from './app';
+import { baseUrl, signedIn } from './app';
 import { expect, test } from './fixtures';
 
 /** A paid course of the seed: 1000 fen, no service link. */
@@ -12,17 +12,6 @@ interface Item {
   ID: number;
   Title: string;
   VewPermission: number;
-}
-
-/** A returning user whose silent login has been answered, with no promotion over the screens. */
-async function signedIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
-  await page.route('**/api/home/post', (route) => route.fulfill({ json: [] }));
-  const session = await openApp(page, '/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
-  await expect(page.getByTestId('product-row').first()).toBeVisible();
-  const token = (await page.evaluate(() => localStorage.getItem('usertoken')))!;
-  return { ...session, token };
 }
 
 /** Opens a course screen from inside the running app, as a pushed screen the browser's back pops. */
