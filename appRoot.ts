@@ -4,7 +4,7 @@
 import { alerts } from './platform/alerts';
 import { appState } from './platform/appState';
 import { device } from './platform/device';
-import { gromoreAd } from './platform/gromoreAd';
+import { gromoreAdFor } from './platform/gromoreAd';
 import { imageSize } from './platform/imageSize';
 import { launchPath } from './platform/launchPath';
 import { log } from './platform/log';
@@ -13,29 +13,36 @@ import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secureStore';
 import { toast } from './platform/toast';
 import { urlOpener } from './platform/urlOpener';
-import { wechat } from './platform/wechat';
-import { startHomeEarly } from './screens/homeEarly';
-import { createLaunch, type Launch } from './screens/startup';
+import { wechatFor } from './platform/wechat';
+import { startHomeEarly } from './models/homeEarly';
+import { createLaunch, type Launch } from './models/startup';
 import { createAppDeps, type AppDeps } from './services/appDeps';
+import { appConfig } from './services/config';
 
 let app: AppDeps | undefined;
 
 /** The app's dependency set, built once. */
 export function appDeps(): AppDeps {
-  app ??= createAppDeps({
-    alerts,
-    appState,
-    device,
-    gromoreAd,
-    imageSize,
-    log,
-    navigator,
-    orientation,
-    secureStore,
-    toast,
-    urlOpener,
-    wechat,
-  });
+  if (app) return app;
+  const config = appConfig();
+  const settings = { apiUrl: config.apiUrl };
+  app = createAppDeps(
+    {
+      alerts,
+      appState,
+      device,
+      gromoreAd: gromoreAdFor(settings),
+      imageSize,
+      log,
+      navigator,
+      orientation,
+      secureStore,
+      toast,
+      urlOpener,
+      wechat: wechatFor(settings),
+    },
+    { config },
+  );
   return app;
 }
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { parseHtml } from '@/components/html/parseHtml';
-import { toBlocks } from '@/components/html/toBlocks';
+import { parseHtml } from '@/services/html/parseHtml';
+import { toBlocks } from '@/services/html/toBlocks';
 
 import { clock, measure, report } from './measure';
 

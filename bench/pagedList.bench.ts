@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nextRows, readPage } from '@/screens/paging/pagedList';
+import { nextRows, readPage } from '@/models/paging/pagedList';
 import { decodeCoursePage } from '@/services/api/decode';
 import type { Course } from '@/services/api/records';
 

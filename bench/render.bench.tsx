@@ -9,7 +9,7 @@ import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { navigator } from '@/platform/navigator';
 import { urlOpener } from '@/platform/urlOpener';
-import { wechat } from '@/platform/wechat';
+import { wechatFor } from '@/platform/wechat';
 import { answerDecoders } from '@/services/api/catalogue';
 import { provideDeps } from '@/testing/provideDeps';
 
@@ -58,7 +58,7 @@ function benchDeps() {
     appState,
     navigator,
     urlOpener,
-    wechat,
+    wechat: wechatFor({ apiUrl: '' }),
   };
 }
 

@@ -8,7 +8,7 @@ import type { AdRecord } from '@/services/api/records';
 import { provideDeps } from '@/testing/provideDeps';
 
 import { BannerCarousel } from './BannerCarousel';
-import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from './carousel/carouselMachine';
+import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/models/carousel/carouselMachine';
 
 const WIDTH = 400;
 /** One autoplay step: the rest on a slide and the animation to the next. */

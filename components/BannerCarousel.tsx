@@ -13,7 +13,7 @@ import {
   isHorizontalSwipe,
   stepCarousel,
   type CarouselEvent,
-} from './carousel/carouselMachine';
+} from '@/models/carousel/carouselMachine';
 import { STRIP_STYLE, USE_NATIVE_DRIVER } from './carousel/stripPlatform';
 
 export { BANNER_HEIGHT, BannerDots } from './bannerSlides';

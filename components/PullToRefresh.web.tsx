@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 
 import { primaryColor } from '@/components/theme';
 
-import { createPullGesture, PULL_THRESHOLD } from './pullGesture';
+import { createPullGesture, PULL_THRESHOLD } from '@/models/view/pullGesture';
 import type { PullToRefreshHostProps } from './PullToRefresh.types';
 
 const INDICATOR_SIZE = 40;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from '@/screens/webPage';
+import { isWebAddress } from '@/models/webPage';
 
 import type { WebFrameProps } from './WebFrame.types';
 

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { isWebAddress } from '@/screens/webPage';
+import { isWebAddress } from '@/models/webPage';
 
 import type { WebFrameProps } from './WebFrame.types';
-import { FRAME_SANDBOX } from './webFrameSandbox';
+import { FRAME_SANDBOX } from '@/models/view/webFrameSandbox';
 
 export function WebFrame({ url }: WebFrameProps) {
   if (!isWebAddress(url)) return <View style={{ flex: 1 }} />;

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import type { GroMoreAdMethod, GroMoreAdPort } from './types';
+import type { AdapterSettings, GroMoreAdMethod, GroMoreAdPort } from './types';
 
 export const MODULE_NAME = 'GroMoreAdModule';
 export const REWARD_VIDEO_CACHED = 'RewardVideoCached';
@@ -58,4 +58,9 @@ export function createNativeGroMoreAd(
   };
 }
 
-export const gromoreAd: GroMoreAdPort = createNativeGroMoreAd(NativeModules[MODULE_NAME]);
+const gromoreAd: GroMoreAdPort = createNativeGroMoreAd(NativeModules[MODULE_NAME]);
+
+/** The native module's port; the phone's needs no setting of the build. */
+export function gromoreAdFor(_settings: AdapterSettings): GroMoreAdPort {
+  return gromoreAd;
+}

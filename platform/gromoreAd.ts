@@ -1,4 +1,9 @@
 // Platforms with neither the native module nor the browser stand-in: the module is missing.
 import { createNativeGroMoreAd } from './gromoreAd.native';
+import type { AdapterSettings, GroMoreAdPort } from './types';
 
-export const gromoreAd = createNativeGroMoreAd(undefined);
+const missing = createNativeGroMoreAd(undefined);
+
+export function gromoreAdFor(_settings: AdapterSettings): GroMoreAdPort {
+  return missing;
+}

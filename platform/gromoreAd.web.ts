@@ -1,7 +1,5 @@
-import { appConfig } from '@/services/config';
-
 import { rewardAdStage, type RewardAdStage } from './rewardAdStage';
-import type { GroMoreAdMethod, GroMoreAdPort } from './types';
+import type { AdapterSettings, GroMoreAdMethod, GroMoreAdPort } from './types';
 
 export interface WebGroMoreAdDeps {
   stage: Pick<RewardAdStage, 'open'>;
@@ -35,4 +33,6 @@ export function createWebGroMoreAd(deps: WebGroMoreAdDeps): GroMoreAdPort {
   };
 }
 
-export const gromoreAd: GroMoreAdPort = createWebGroMoreAd({ stage: rewardAdStage, apiUrl: () => appConfig().apiUrl });
+export function gromoreAdFor(settings: AdapterSettings): GroMoreAdPort {
+  return createWebGroMoreAd({ stage: rewardAdStage, apiUrl: () => settings.apiUrl });
+}

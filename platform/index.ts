@@ -2,7 +2,7 @@
 export { alerts } from './alerts';
 export { appState } from './appState';
 export { device } from './device';
-export { gromoreAd } from './gromoreAd';
+export { gromoreAdFor } from './gromoreAd';
 export { imageSize } from './imageSize';
 export { log } from './log';
 export { navigator, setCurrentPath } from './navigator';
@@ -10,5 +10,5 @@ export { orientation } from './orientation';
 export { secureStore } from './secureStore';
 export { toast } from './toast';
 export { urlOpener } from './urlOpener';
-export { wechat } from './wechat';
+export { wechatFor } from './wechat';
 export type * from './types';

@@ -123,7 +123,7 @@ describe('the native secure store adapter', () => {
 // browser's localStorage only in web adapters.
 describe('storage outside the secure store', () => {
   const root = path.resolve(__dirname, '..');
-  const SOURCE_DIRS = ['platform', 'services', 'screens', 'components', 'routes'];
+  const SOURCE_DIRS = ['platform', 'services', 'models', 'components', 'routes'];
 
   function sources(dir: string): string[] {
     return readdirSync(dir).flatMap((name) => {

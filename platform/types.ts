@@ -122,3 +122,9 @@ export interface ImageSizePort {
   /** The picture's natural size; rejects when it cannot be loaded or has no size. */
   getSize(uri: string): Promise<ImageSize>;
 }
+
+/** What the root hands the adapters that need a setting of the build (the browser's stand-ins). */
+export interface AdapterSettings {
+  /** The server's base address. */
+  apiUrl: string;
+}

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import type * as WeChatLib from 'react-native-wechat-lib';
 
-import type { WeChatPayResult, WeChatPort } from './types';
+import type { AdapterSettings, WeChatPayResult, WeChatPort } from './types';
 // Not './wechat': on native that name resolves back to this file.
 import { wechatUnavailable } from './wechatUnavailable';
 
@@ -59,4 +59,9 @@ function createNativeWeChat(lib: Lib): WeChatPort {
 }
 
 const lib = loadLib();
-export const wechat: WeChatPort = lib ? createNativeWeChat(lib) : wechatUnavailable;
+const wechat: WeChatPort = lib ? createNativeWeChat(lib) : wechatUnavailable;
+
+/** The SDK's port; the phone's needs no setting of the build. */
+export function wechatFor(_settings: AdapterSettings): WeChatPort {
+  return wechat;
+}

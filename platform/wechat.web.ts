@@ -1,8 +1,6 @@
-import { appConfig } from '@/services/config';
-
 import { simulateAppState } from './appState.web';
 import { log } from './log';
-import type { AppStateStatus, LogPort, WeChatPort } from './types';
+import type { AdapterSettings, AppStateStatus, LogPort, WeChatPort } from './types';
 import { paySheet, type PaySheet } from './wechatPaySheet';
 
 export interface WebWeChatDeps {
@@ -52,10 +50,12 @@ export function createWebWeChat(deps: WebWeChatDeps): WeChatPort {
   };
 }
 
-export const wechat: WeChatPort = createWebWeChat({
-  sheet: paySheet,
-  simulateAppState,
-  fetch: (input, init) => globalThis.fetch(input, init),
-  apiUrl: () => appConfig().apiUrl,
-  log,
-});
+export function wechatFor(settings: AdapterSettings): WeChatPort {
+  return createWebWeChat({
+    sheet: paySheet,
+    simulateAppState,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    apiUrl: () => settings.apiUrl,
+    log,
+  });
+}

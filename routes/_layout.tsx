@@ -15,7 +15,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { AppDepsProvider, useProvidedAppDeps } from '@/components/useScreenModel';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
 import { setCurrentPath } from '@/platform/navigator';
-import type { Launch } from '@/screens/startup';
+import type { Launch } from '@/models/startup';
 import { secondColor } from '@/components/theme';
 
 // The tab shell is always the stack's first entry, also under a screen opened by its address.

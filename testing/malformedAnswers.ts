@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 // Answers a careless or broken server could send: each operation's decoder reads them
-// (services/api/decode.test.ts), and each screen is swept with them (screens/badAnswers.test.tsx).
+// (services/api/decode.test.ts), and each screen is swept with them (testing/routes/badAnswers.test.tsx).
 
 /** Every field name that a screen reads from a server record. */
 export const RECORD_FIELDS = [

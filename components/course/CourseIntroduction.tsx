@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
-import { fitToWidth } from '@/components/pictureFit';
+import { fitToWidth } from '@/models/view/pictureFit';
 import { useAppDeps } from '@/components/useScreenModel';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import type { Course } from '@/services/api/records';
 import { primaryColor } from '@/components/theme';
 
-import { coursePriceLabel } from './coursePriceLabel';
-import { viewCountLabel } from './courseSectionModel';
+import { coursePriceLabel } from '@/models/courseSection/coursePriceLabel';
+import { viewCountLabel } from '@/models/courseSection/courseSectionModel';
 
 /** Every row of the course list has this height. */
 export const COURSE_ROW_HEIGHT = 102;

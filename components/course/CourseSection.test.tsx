@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { getClassComponent } from './CourseSection';
-import { sectionOfCourseCategory, sectionOfHotClassGroup, type SectionVariant } from './courseSectionModel';
+import {
+  sectionOfCourseCategory,
+  sectionOfHotClassGroup,
+  type SectionVariant,
+} from '@/models/courseSection/courseSectionModel';
 
 // The icon font loads asynchronously; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

@@ -7,8 +7,13 @@ import type { Course } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
-import { coursePriceLabel } from './coursePriceLabel';
-import { isVerticalLayout, viewCountLabel, type CourseSectionValue, type SectionVariant } from './courseSectionModel';
+import { coursePriceLabel } from '@/models/courseSection/coursePriceLabel';
+import {
+  isVerticalLayout,
+  viewCountLabel,
+  type CourseSectionValue,
+  type SectionVariant,
+} from '@/models/courseSection/courseSectionModel';
 
 export interface CourseSectionActions {
   onFreeClicked: (course: Course) => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
-import type { CoursePlayer } from '@/screens/courseDetail';
+import type { CoursePlayer } from '@/models/courseDetail';
 
 import { CourseVideoArea } from './CourseVideoArea';
 

@@ -4,7 +4,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FULLSCREEN_DID_DISMISS, FULLSCREEN_DID_PRESENT, type CoursePlayer } from '@/screens/courseDetail';
+import { FULLSCREEN_DID_DISMISS, FULLSCREEN_DID_PRESENT, type CoursePlayer } from '@/models/courseDetail';
 
 import { useCoursePlayer } from './useCoursePlayer';
 

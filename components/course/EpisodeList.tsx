@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isVideo } from '@/screens/course/access';
+import { isVideo } from '@/models/course/access';
 import type { CourseItem } from '@/services/api/records';
 import { numberOf, textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/components/theme';

@@ -7,7 +7,7 @@ import { useWidgetModel } from '@/components/useScreenModel';
 import type { Id } from '@/services/api/catalogue';
 import type { AppDeps } from '@/services/appDeps';
 
-import { createFavoriteButton, favLabel, type FavoriteButtonInputs } from './favoriteButtonModel';
+import { createFavoriteButton, favLabel, type FavoriteButtonInputs } from '@/models/course/favoriteButtonModel';
 
 export interface FavoriteButtonProps {
   /** Course the button adds to or removes from the favourites (`ID` of the course). */

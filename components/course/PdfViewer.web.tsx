@@ -19,7 +19,7 @@ import {
   sameRange,
   type PageRange,
   type PageSize,
-} from './pdfViewerModel';
+} from '@/models/course/pdfViewerModel';
 import { PdfProgress, PdfViewerFrame, type PdfDocumentProps } from './PdfViewerFrame';
 
 export { PdfViewerFrame };

@@ -9,7 +9,7 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import type { PageSize } from './pdfViewerModel';
+import type { PageSize } from '@/models/course/pdfViewerModel';
 
 export interface PdfRender {
   /** Resolves when the page is drawn or the drawing was cancelled; rejects when it fails. */

@@ -7,7 +7,7 @@ import { decodedApi } from '@/testing/decodedApi';
 import { provideDeps } from '@/testing/provideDeps';
 
 import { FavoriteButton } from './FavoriteButton';
-import type { FavoriteApi } from './favoriteButtonModel';
+import type { FavoriteApi } from '@/models/course/favoriteButtonModel';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModalSelf } from './ModalSelf';
 import { SpinningIcon } from './SpinningIcon';

@@ -4,9 +4,9 @@ import { useWindowDimensions } from 'react-native';
 
 import { useAppDeps } from '@/components/useScreenModel';
 
-import type { DrawnSize } from '@/components/pictureFit';
+import type { DrawnSize } from '@/models/view/pictureFit';
 
-import { fitBodyImage } from './imageFit';
+import { fitBodyImage } from '@/models/view/imageFit';
 
 export interface CustomImageRendererProps {
   src: string;

@@ -1,8 +1,14 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { parseHtml } from './parseHtml';
-import { DEFAULT_FONT_SIZE, toBlocks, type HtmlBlock, type LayoutOptions, type TextBlock } from './toBlocks';
+import { parseHtml } from '@/services/html/parseHtml';
+import {
+  DEFAULT_FONT_SIZE,
+  toBlocks,
+  type HtmlBlock,
+  type LayoutOptions,
+  type TextBlock,
+} from '@/services/html/toBlocks';
 
 /** Style of the blocks of one tag; for `a` the link text, for `img` the box around a picture. */
 export type HtmlTagStyle = TextStyle & ViewStyle;

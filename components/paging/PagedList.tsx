@@ -18,7 +18,7 @@ import {
   pagingFooter,
   type PagedListState,
   type ScrollMetrics,
-} from '@/screens/paging/pagedList';
+} from '@/models/paging/pagedList';
 
 import { PagingFooter } from './PagingFooter';
 import { useFlingStart } from './useFlingStart';

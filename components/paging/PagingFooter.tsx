@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { PagingFooter as Footer } from '@/screens/paging/pagedList';
+import type { PagingFooter as Footer } from '@/models/paging/pagedList';
 
 /** The footer under a paged list: busy indicator with "加载中...", or its resting text, or nothing. */
 export function PagingFooter({ footer }: { footer: Footer }) {

@@ -6,9 +6,14 @@ import { Dialog } from '@/components/dialog/Dialog';
 import { primaryColor } from '@/components/theme';
 import { useWidgetModel } from '@/components/useScreenModel';
 
-import { createBindPhone, sendButtonLabel, type BindPhoneInputs, type BindPhoneServices } from './bindPhoneModel';
+import {
+  createBindPhone,
+  sendButtonLabel,
+  type BindPhoneInputs,
+  type BindPhoneServices,
+} from '@/models/phone/bindPhoneModel';
 import { VerifyCodeInput } from './VerifyCodeInput';
-import { createVerifyCode } from './verifyCodeModel';
+import { createVerifyCode } from '@/models/phone/verifyCodeModel';
 
 const CODE_LENGTH = 4;
 

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { primaryColor } from '@/components/theme';
 
-import type { VerifyCodeModel } from './verifyCodeModel';
+import type { VerifyCodeModel } from '@/models/phone/verifyCodeModel';
 
 export interface VerifyCodeInputProps {
   /**

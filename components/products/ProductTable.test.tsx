@@ -4,7 +4,7 @@ import type { HotGoods } from '@/services/api/records';
 
 import { ProductsBlock } from './ProductsBlock';
 import { ProductRow } from './ProductTable';
-import { productFigures } from './productFigures';
+import { productFigures } from '@/models/products/productFigures';
 
 describe('productFigures', () => {
   it.each<[string, HotGoods, [string, string, string]]>([

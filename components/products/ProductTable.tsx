@@ -6,7 +6,7 @@ import type { HotGoods } from '@/services/api/records';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
-import { productFigures } from './productFigures';
+import { productFigures } from '@/models/products/productFigures';
 
 const SALES_WIDTH = 46;
 const GMV_WIDTH = 90;

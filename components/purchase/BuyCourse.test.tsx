@@ -10,7 +10,7 @@ import { createFakeWeChat } from '@/platform/wechat.fake';
 import type { CourseVo } from '@/services/api/records';
 
 import { BuyCourse } from './BuyCourse';
-import type { BuyCourseApi } from './buyCourseModel';
+import type { BuyCourseApi } from '@/models/purchase/buyCourseModel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

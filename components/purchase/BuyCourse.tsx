@@ -18,7 +18,7 @@ import {
   priceText,
   serviceLinkText,
   type BuyCourseModel,
-} from './buyCourseModel';
+} from '@/models/purchase/buyCourseModel';
 
 export interface BuyCourseProps {
   /** The course as the host holds it; each new value is merged over the sheet's own copy. */

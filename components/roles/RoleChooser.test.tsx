@@ -7,7 +7,7 @@ import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
 import { RoleChooser } from './RoleChooser';
-import { createRoleChooser } from './roleChooserModel';
+import { createRoleChooser } from '@/models/roles/roleChooserModel';
 
 function setup(answer: unknown) {
   const userRoleSet = jest.fn(() => new Promise(() => undefined));

@@ -6,7 +6,7 @@ import { Dialog } from '@/components/dialog/Dialog';
 import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/components/theme';
 
-import { CHOOSER_SHOWN, type RoleChooserModel } from './roleChooserModel';
+import { CHOOSER_SHOWN, type RoleChooserModel } from '@/models/roles/roleChooserModel';
 
 /** First-run dialog "选择身份": one row per role, the picked one highlighted, and "确定". */
 export function RoleChooser({ model }: { model: RoleChooserModel }) {

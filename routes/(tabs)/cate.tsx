@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
-import { sectionOfCourseCategory } from '@/components/course/courseSectionModel';
+import { sectionOfCourseCategory } from '@/models/courseSection/courseSectionModel';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { useScreenModel } from '@/components/useScreenModel';
 import { secondColor } from '@/components/theme';
-import { avatarOf, createCourseHomeModel } from '@/screens/courseHome';
+import { avatarOf, createCourseHomeModel } from '@/models/courseHome';
 
 const titlePicture = require('@/assets/custom/cate.png');
 

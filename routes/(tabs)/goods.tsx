@@ -6,7 +6,7 @@ import { PagedList } from '@/components/paging/PagedList';
 import { PRODUCT_ROW_HEIGHT, ProductRow, ProductTitlesRow } from '@/components/products/ProductTable';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { createProductsIndexModel } from '@/screens/productsIndex';
+import { createProductsIndexModel } from '@/models/productsIndex';
 import type { HotGoods } from '@/services/api/records';
 import { secondColor } from '@/components/theme';
 

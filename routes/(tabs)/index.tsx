@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { BANNER_HEIGHT, BannerCarousel, BannerDots } from '@/components/BannerCarousel';
 import { getClassComponent, type CourseSectionActions } from '@/components/course/CourseSection';
-import { sectionOfHotClassGroup } from '@/components/course/courseSectionModel';
+import { sectionOfHotClassGroup } from '@/models/courseSection/courseSectionModel';
 import { ProductsBlock } from '@/components/products/ProductsBlock';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { RoleChooser } from '@/components/roles/RoleChooser';
@@ -14,8 +14,8 @@ import { SmartIcon } from '@/components/SmartIcon';
 import { useScreenModel } from '@/components/useScreenModel';
 import type { AppDeps } from '@/services/appDeps';
 import { secondColor } from '@/components/theme';
-import { createHomeModel, type GoldButton, type HomeModel } from '@/screens/home';
-import { takeEarlyHome } from '@/screens/homeEarly';
+import { createHomeModel, type GoldButton, type HomeModel } from '@/models/home';
+import { takeEarlyHome } from '@/models/homeEarly';
 
 function BoundDots({ model }: { model: HomeModel }) {
   const count = useStore(model.store, (s) => s.banners.length);

@@ -24,7 +24,7 @@ import {
   userLabel,
   type ProfileModel,
   type ServiceCard as ServiceCardValue,
-} from '@/screens/profile';
+} from '@/models/profile';
 
 const myCoursePicture = require('@/assets/custom/mycourse.png');
 

@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 
 import { CustomImageRenderer } from '@/components/html/CustomImageRenderer';
 import { HtmlView, type HtmlTagStyle } from '@/components/html/HtmlView';
-import { bodyWidth } from '@/components/html/imageFit';
+import { bodyWidth } from '@/models/view/imageFit';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { blogPostView, createBlogPostModel } from '@/screens/blogPost';
+import { blogPostView, createBlogPostModel } from '@/models/blogPost';
 
 const tagStyles: Record<string, HtmlTagStyle> = { p: { lineHeight: 22 }, img: { alignSelf: 'center' } };
 

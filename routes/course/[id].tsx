@@ -15,7 +15,7 @@ import { BuyCourse } from '@/components/purchase/BuyCourse';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { createCourseDetailModel, type CourseDetailModel } from '@/screens/courseDetail';
+import { createCourseDetailModel, type CourseDetailModel } from '@/models/courseDetail';
 import { primaryColor } from '@/components/theme';
 
 /** Empty space under the last row, so the purchase bar does not cover it. */

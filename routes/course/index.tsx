@@ -8,7 +8,7 @@ import { PagedList } from '@/components/paging/PagedList';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { createCourseIndexModel } from '@/screens/courseIndex';
+import { createCourseIndexModel } from '@/models/courseIndex';
 import type { Course } from '@/services/api/records';
 import { secondColor } from '@/components/theme';
 

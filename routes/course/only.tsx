@@ -7,7 +7,7 @@ import { BuyCourse } from '@/components/purchase/BuyCourse';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { createCourseDetailOnlyModel } from '@/screens/courseDetailOnly';
+import { createCourseDetailOnlyModel } from '@/models/courseDetailOnly';
 
 /** Blank space under the poster, so the purchase bar does not cover its end. */
 const END_BLOCK = 70;

@@ -8,7 +8,7 @@ import { PullToRefresh } from '@/components/PullToRefresh';
 import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
-import { createProductDetailModel, productCard, type ProductDetailModel } from '@/screens/productDetail';
+import { createProductDetailModel, productCard, type ProductDetailModel } from '@/models/productDetail';
 import { primaryColor } from '@/components/theme';
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { StackHeader } from '@/components/StackHeader';
 import { useScreenModel } from '@/components/useScreenModel';
 import { primaryColor } from '@/components/theme';
-import { createSettingsHomeModel } from '@/screens/settingsHome';
+import { createSettingsHomeModel } from '@/models/settingsHome';
 
 const CONSEQUENCES = [
   '1、注销后将清除ID帐户所有信息；',

@@ -4,7 +4,7 @@ import { StackHeader } from '@/components/StackHeader';
 import { useRouteParams } from '@/components/useRouteParams';
 import { useScreenModel } from '@/components/useScreenModel';
 import { WebFrame } from '@/components/WebFrame';
-import { createWebPage } from '@/screens/webPage';
+import { createWebPage } from '@/models/webPage';
 import { primaryColor } from '@/components/theme';
 
 const BUTTON_BOTTOM = 60;

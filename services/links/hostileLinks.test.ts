@@ -4,8 +4,8 @@ import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
-import { createBuyCourse, SERVICE_LINK_KEY } from '@/components/purchase/buyCourseModel';
-import { createWebPage } from '@/screens/webPage';
+import { createBuyCourse, SERVICE_LINK_KEY } from '@/models/purchase/buyCourseModel';
+import { createWebPage } from '@/models/webPage';
 import { decodeConfigList } from '@/services/api/decode';
 
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlExtent } from './dispatch';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { yuanOfFen } from '@/components/course/coursePriceLabel';
+import { yuanOfFen } from '@/models/courseSection/coursePriceLabel';
 import type { AlertPort, AppStatePort, LogPort, NavigatorPort, WeChatPayRequest, WeChatPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, Course, CourseVo, PrepayRecord, PrepayResult, UserInfo } from '@/services/api/records';
@@ -9,7 +9,7 @@ import { isSwitchOn, LOGIN_BEFORE_BUY } from '@/services/api/switches';
 import { createLifetime } from '@/platform/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
 
-import { createPollingOnAppReturn } from './PollingOnAppReturn';
+import { createPollingOnAppReturn } from './pollingOnAppReturn';
 
 export const PAY_MODEL = 'ravion';
 export const PAY_TTYPE = 1;

@@ -1,4 +1,4 @@
-import { SINGLE_ITEM_STYLE } from '@/components/course/courseSectionModel';
+import { SINGLE_ITEM_STYLE } from '@/models/courseSection/courseSectionModel';
 import type { NavigatorPort } from '@/platform/types';
 import type { Api, Id } from '@/services/api/catalogue';
 import { courseVoOf } from '@/services/api/decode';

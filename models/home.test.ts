@@ -5,7 +5,7 @@ import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
-import { CHOOSER_HIDDEN, CHOOSER_SHOWN } from '@/components/roles/roleChooserModel';
+import { CHOOSER_HIDDEN, CHOOSER_SHOWN } from '@/models/roles/roleChooserModel';
 
 import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';

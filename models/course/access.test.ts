@@ -1,7 +1,7 @@
 import { courseVoOf, decodeCourseItem, decodeCourseVo, decodeUserInfo } from '@/services/api/decode';
 import type { CourseItem, CourseVo } from '@/services/api/records';
 
-import { courseVo } from '../courseDetail.fixture';
+import { courseVo } from '@/models/courseDetail.fixture';
 
 import { episodeAccess } from './access';
 

@@ -2,7 +2,7 @@ import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
-import { CHOOSER_SHOWN } from '@/components/roles/roleChooserModel';
+import { CHOOSER_SHOWN } from '@/models/roles/roleChooserModel';
 
 import { createHomeModel, type HomeApi, type HomeDeps } from './home';
 import { HOME_PATH, startHomeEarly, takeEarlyHome } from './homeEarly';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { fitToWidth, type DrawnSize } from '@/components/pictureFit';
+import { fitToWidth, type DrawnSize } from '@/models/view/pictureFit';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { CourseVo, UserInfo } from '@/services/api/records';

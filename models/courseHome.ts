@@ -4,7 +4,7 @@ import {
   onFreeClicked as openCourse,
   onMoreCourseClick as openCourseList,
   type CourseSectionValue,
-} from '@/components/course/courseSectionModel';
+} from '@/models/courseSection/courseSectionModel';
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Course, CourseCategory, UserInfo } from '@/services/api/records';
 import type { Api } from '@/services/api/catalogue';

@@ -4,13 +4,13 @@ import {
   onFreeClicked as openCourse,
   onMoreCourseClick as openCourseList,
   type CourseSectionValue,
-} from '@/components/course/courseSectionModel';
+} from '@/models/courseSection/courseSectionModel';
 import {
   createRoleChooser,
   type FirstRunFlag,
   type RoleChooserApi,
   type RoleChooserModel,
-} from '@/components/roles/roleChooserModel';
+} from '@/models/roles/roleChooserModel';
 import type { NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo } from '@/services/api/records';

@@ -1,4 +1,4 @@
-import { onFreeClicked as openCourse } from '@/components/course/courseSectionModel';
+import { onFreeClicked as openCourse } from '@/models/courseSection/courseSectionModel';
 import type { LogPort, NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { Course } from '@/services/api/records';

@@ -13,7 +13,7 @@ import BlogPost from '@/routes/blog/[id]';
 import ProductDetail from '@/routes/product/[id]';
 import type { AppDeps } from '@/services/appDeps';
 
-import { createControlledApi, flush } from './controlledApi.fake';
+import { createControlledApi, flush } from '@/models/controlledApi.fake';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => {

@@ -9,7 +9,7 @@ import CourseIndex from '@/routes/course/index';
 import ProductsIndex from '@/routes/(tabs)/goods';
 import type { AppDeps } from '@/services/appDeps';
 
-import { createControlledApi, flush } from './controlledApi.fake';
+import { createControlledApi, flush } from '@/models/controlledApi.fake';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 const mockParams: { current: Record<string, string> } = { current: {} };

@@ -2,7 +2,7 @@ import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createLifetime } from '@/platform/lifetime';
 
-import { createPollingOnAppReturn, type PollingOptions } from './PollingOnAppReturn';
+import { createPollingOnAppReturn, type PollingOptions } from './pollingOnAppReturn';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

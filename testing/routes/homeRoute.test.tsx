@@ -4,7 +4,7 @@ import { Slot, Stack, Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StrictMode, type ReactNode } from 'react';
 
-import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/components/carousel/carouselMachine';
+import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/models/carousel/carouselMachine';
 import { AppDepsProvider } from '@/components/useScreenModel';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeAppState } from '@/platform/appState.fake';

@@ -1,4 +1,4 @@
-import { fitToWidth, type DrawnSize } from '@/components/pictureFit';
+import { fitToWidth, type DrawnSize } from '@/models/view/pictureFit';
 import type { ImageSizePort, LogPort } from '@/platform/types';
 
 /** The body is drawn this much narrower than the window. */

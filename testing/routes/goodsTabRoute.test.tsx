@@ -9,7 +9,7 @@ import { createFakeNavigator } from '@/platform/navigator.fake';
 import ProductsIndex from '@/routes/(tabs)/goods';
 import type { AppDeps } from '@/services/appDeps';
 
-import { createControlledApi } from './controlledApi.fake';
+import { createControlledApi } from '@/models/controlledApi.fake';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
