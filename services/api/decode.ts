@@ -310,11 +310,14 @@ export function decodePayCheck(raw: unknown): PayCheckResult {
   return status === undefined ? { raw } : { raw, status };
 }
 
-/** A `Msg` that is absent, null, false or empty is success; any other is a refusal, '' when it holds no text. */
+/**
+ * A `Msg` that is absent, null, false, 0 or empty is success (a server that writes 0 for "no error"
+ * must not have its 0 alerted); any other is a refusal, '' when it holds no text.
+ */
 export function decodeMsg(raw: unknown): MsgResult {
   if (!isRecord(raw)) return { raw, refusal: null };
   const msg = raw.Msg;
-  if (msg === undefined || msg === null || msg === false || msg === '') return { raw, refusal: null };
+  if (msg === undefined || msg === null || msg === false || msg === 0 || msg === '') return { raw, refusal: null };
   return { raw, refusal: textOf(msg) };
 }
 

@@ -207,7 +207,7 @@ export interface PayCheckResult extends AsItCame {
 
 export interface MsgResult extends AsItCame {
   /**
-   * The refusal: null for success (no record, or a `Msg` that is absent, null, false or empty);
+   * The refusal: null for success (no record, or a `Msg` that is absent, null, false, 0 or empty);
    * else the text of `Msg`, '' when it holds no text (a record, a list, true).
    */
   refusal: string | null;
