@@ -28,6 +28,8 @@ import type {
   UserAnswer,
   UserInfo,
 } from './records';
+import { tokenText } from '../store/localStore';
+
 import { isRecord, numberOf, textOf } from './shapes';
 
 // One tolerant decoder per server record: a field of another kind than the record's reads as
@@ -121,7 +123,6 @@ export const decodeAdRecord = entryDecoder<AdRecord>({
   Title: text,
   ImgURL: text,
   IconURL: text,
-  Type: number,
   LinkURL: text,
   BtnText: text,
   BtnLink: text,
@@ -134,7 +135,6 @@ export const decodeConfigItem = entryDecoder<ConfigItem>({
   Title: text,
   Info: text,
   Icon: text,
-  Type: number,
   Link: text,
   BtnText: text,
   BtnLink: text,
@@ -221,10 +221,11 @@ const decodePrepayRecord = recordDecoder<PrepayRecord>({
 
 // Whole answers, by operation.
 
+/** The token by the store's one rule; `User` as it came, which is what is stored. */
 export function decodeLogin(raw: unknown): LoginResult {
   const record = isRecord(raw) ? raw : {};
-  const user = decodeUserInfo(record.User);
-  return { raw, ...(typeof record.Token === 'string' ? { Token: record.Token } : {}), ...(user ? { User: user } : {}) };
+  const token = tokenText(record.Token);
+  return { raw, ...(token === null ? {} : { Token: token }), ...('User' in record ? { User: record.User } : {}) };
 }
 
 export function decodePromotions(raw: unknown): PromotionsAnswer {
