@@ -167,6 +167,11 @@ export function episodeIdOf(item: CourseItem): number | string | undefined {
   return item.IDAsSent ?? item.ID;
 }
 
+/** Whether an episode `ID` as sent names an episode: 0, also sent as text ("0"), names none; any other does. */
+export function namesEpisode(id: number | string | undefined): boolean {
+  return id !== undefined && numberOf(id) !== 0;
+}
+
 export function decodeCourseItem(value: unknown): CourseItem | null {
   const item: CourseItem | null = courseItemFields(value);
   if (item === null || !isRecord(value)) return item;
