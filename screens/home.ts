@@ -130,8 +130,9 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
         plate: deps.packInfo.plate,
         brand: deps.packInfo.brand,
       });
+      // An answer that is no record at all is logged as such; the store refuses any other
+      // answer without a token it can keep.
       if (!isRecord(answer.raw)) throw new Error('login answer without Token');
-      // The store refuses an answer without a token it can keep.
       localStore.loginByToken(answer.Token, answer.User);
     } catch (error) {
       log.log('user login request again tokenfail catch', error);
