@@ -325,7 +325,85 @@ describe('play-address answers and odd course answers', () => {
     expect(t.log.text().some((l) => l.startsWith('course item clicked 09 '))).toBe(true);
     t.api.answer('coursePlayUrlGET', { URL: 'http://m/d9.pdf' }, '09');
     await flush();
-    expect(t.s()).toMatchObject({ pdfVisible: true, pdfUri: 'http://m/d9.pdf', currentItem: { ID: 9 } });
+    expect(t.s()).toMatchObject({ pdfVisible: true, pdfUri: 'http://m/d9.pdf', currentItem: { ID: '09' } });
+  });
+});
+
+describe('video episodes told by their ID as sent', () => {
+  /** A course whose episodes are the videos with these IDs, as the server sends them; the decoded episodes. */
+  async function opened(ids: unknown[], stored: Record<string, string> = {}) {
+    const t = setup();
+    for (const [k, v] of Object.entries(stored)) t.secure.values.set(k, v);
+    await t.open({
+      Class: { ID: 7, Title: 'T' },
+      Items: ids.map((ID) => ({ ID, Title: `视频${String(ID)}`, ContentType: 1, VewPermission: 0 })),
+    });
+    return { t, episodes: t.s().courseVo.Items ?? [] };
+  }
+
+  it.each<[string, unknown]>([
+    ['a number as text with a leading 0', '012'],
+    ['no number at all', 'ep-a'],
+  ])('an episode whose ID is %s is asked for with it and plays', async (_name, id) => {
+    const { t, episodes } = await opened([id]);
+    await t.tap(episodes[0]);
+    t.model.handlePlay();
+    expect(t.api.sent().slice(-2)).toEqual([`courseAddViewCountGet(${id}, 2)`, `coursePlayUrlGET(${id})`]);
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/v.mp4' }, id);
+    await flush();
+    expect(t.alerts.shown).toEqual([]);
+    expect(t.s()).toMatchObject({ isPlaying: true, currentItem: { ID: id, Url: 'http://m/v.mp4' } });
+  });
+
+  it.each([0, '0'])('an episode whose ID is %p is no current episode: the overlay alerts', async (id) => {
+    const { t, episodes } = await opened([id]);
+    await t.tap(episodes[0]);
+    expect(t.s().showPlayOverlay).toBe(true);
+    t.model.handlePlay();
+    expect(t.alerts.shown.map((a) => a.title)).toEqual(['请先选择一个课程分集']);
+    expect(t.api.sent().filter((c) => c.startsWith('coursePlayUrlGET'))).toEqual([]);
+  });
+
+  it('of two episodes with IDs that are no numbers, the address of the one left does not play', async () => {
+    const { t, episodes } = await opened(['ep-a', 'ep-b']);
+    await t.tap(episodes[0]);
+    t.model.handlePlay();
+    await t.tap(episodes[1]);
+    t.model.handlePlay();
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/a.mp4' }, 'ep-a');
+    await flush();
+    expect(t.s()).toMatchObject({ showPlayOverlay: true, isPlaying: false, currentItem: { ID: 'ep-b', Url: '' } });
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/b.mp4' }, 'ep-b');
+    await flush();
+    expect(t.s().currentItem).toMatchObject({ ID: 'ep-b', Url: 'http://m/b.mp4' });
+    expect(t.playerCalls.filter((c) => c.startsWith('load(http'))).toEqual(['load(http://m/b.mp4, 0)']);
+  });
+
+  it('an episode whose ID is no number keeps no position and takes none kept under 0', async () => {
+    const kept = JSON.stringify([{ id: 0, position: 42, duration: 100 }]);
+    const { t, episodes } = await opened(['ep-a'], { videoresume: kept });
+    await t.tap(episodes[0]);
+    t.model.handlePlay();
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/a.mp4' }, 'ep-a');
+    await flush();
+    t.model.onPlaybackProgress(30, 100);
+    t.model.onBlur();
+    expect(t.playerCalls.filter((c) => c.startsWith('load(http'))).toEqual(['load(http://m/a.mp4, 0)']);
+    expect(t.secure.values.get('videoresume')).toBe(kept);
+  });
+
+  it('an episode sent as "012" resumes where episode 12 was left: positions are kept by number', async () => {
+    const { t, episodes } = await opened(['012'], {
+      videoresume: JSON.stringify([{ id: 12, position: 42, duration: 100 }]),
+    });
+    await t.tap(episodes[0]);
+    t.model.handlePlay();
+    t.api.answer('coursePlayUrlGET', { URL: 'http://m/v.mp4' }, '012');
+    await flush();
+    t.model.onPlaybackProgress(50, 100);
+    t.model.onBlur();
+    expect(t.playerCalls.filter((c) => c.startsWith('load(http'))).toEqual(['load(http://m/v.mp4, 42)']);
+    expect(JSON.parse(t.secure.values.get('videoresume') ?? '[]')).toEqual([{ id: 12, position: 50, duration: 100 }]);
   });
 });
 

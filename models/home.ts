@@ -13,8 +13,8 @@ import {
 } from '@/models/roles/roleChooserModel';
 import type { NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
-import type { AdRecord, Course, HotClassGroup, HotGoods, LoginResult, UserInfo } from '@/services/api/records';
-import { recordOf } from '@/services/api/shapes';
+import type { AdRecord, Course, HotClassGroup, HotGoods } from '@/services/api/records';
+import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { createLifetime } from '@/platform/lifetime';
@@ -47,7 +47,7 @@ export interface HomeLocalStore extends FirstRunFlag {
   setAdState(text: string): void;
   getLoginInfo(): Promise<string | null | undefined>;
   /** Throws when the token cannot be kept. */
-  loginByToken(token: unknown, user: UserInfo | undefined): void;
+  loginByToken(token: string | undefined, user: unknown): void;
   getAndroidId(): string | null | undefined;
 }
 
@@ -124,19 +124,16 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
       const androidId = localStore.getAndroidId();
       const token = await localStore.getLoginInfo();
       if (token) return;
-      const answer = recordOf<Omit<LoginResult, 'raw'>>(
-        (
-          await api.loginByDeviceId({
-            open: androidId,
-            type: deps.packInfo.type,
-            plate: deps.packInfo.plate,
-            brand: deps.packInfo.brand,
-          })
-        ).raw,
-      );
-      if (!answer) throw new Error('login answer without Token');
-      // The store refuses a token it cannot keep.
-      localStore.loginByToken(answer.Token, recordOf<UserInfo>(answer.User) ?? undefined);
+      const answer = await api.loginByDeviceId({
+        open: androidId,
+        type: deps.packInfo.type,
+        plate: deps.packInfo.plate,
+        brand: deps.packInfo.brand,
+      });
+      // An answer that is no record at all is logged as such; the store refuses any other
+      // answer without a token it can keep.
+      if (!isRecord(answer.raw)) throw new Error('login answer without Token');
+      localStore.loginByToken(answer.Token, answer.User);
     } catch (error) {
       log.log('user login request again tokenfail catch', error);
       return;

@@ -75,7 +75,7 @@ async function flush() {
 }
 
 /** A configuration entry as the server sends it. */
-type SentEntry = Omit<ConfigItem, 'raw'>;
+type SentEntry = Omit<ConfigItem, 'raw'> & { Type?: number | string };
 const entry = (Key: string, extra: Partial<SentEntry> = {}): SentEntry => ({
   Key,
   Title: `${Key} title`,

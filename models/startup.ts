@@ -1,6 +1,4 @@
 import type { Api, LoginQuery } from '@/services/api/catalogue';
-import type { LoginResult, UserInfo } from '@/services/api/records';
-import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { createPromotionScheduler, type PromotionScheduler } from '@/services/promotions/scheduler';
 import type { LogPort, WeChatPort } from '@/platform/types';
@@ -10,7 +8,7 @@ export interface StartupDeps {
   store: {
     getAndroidId(): string | null;
     /** Throws when the token cannot be kept. */
-    loginByToken(token: unknown, user: UserInfo | undefined): void;
+    loginByToken(token: string | undefined, user: unknown): void;
     getHomePostImage(): unknown;
     setHomePostImage(list: unknown): void;
   };
@@ -32,11 +30,8 @@ function login(deps: StartupDeps) {
   const query = loginQuery(deps.store.getAndroidId(), deps.config.packInfo);
   deps.api
     .loginByDeviceId(query)
-    .then(({ raw: answer }) => {
-      const result = (isRecord(answer) ? answer : {}) as Omit<LoginResult, 'raw'>;
-      // The store refuses a token it cannot keep, the previous one staying.
-      deps.store.loginByToken(result.Token, result.User);
-    })
+    // The store refuses an answer without a token it can keep, the previous one staying.
+    .then((answer) => deps.store.loginByToken(answer.Token, answer.User))
     // A failed request, an answer without a usable token, or a store that refuses the write.
     .catch(() => deps.log.log('login fail catch'));
 }

@@ -3,15 +3,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isVideo } from '@/models/course/access';
+import { episodeIdOf, namesEpisode } from '@/services/api/decode';
 import type { CourseItem } from '@/services/api/records';
-import { numberOf, textOf } from '@/services/api/shapes';
+import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/components/theme';
 
 import { SpinningIcon } from './SpinningIcon';
 
 export interface EpisodeListProps {
   items: CourseItem[];
-  currentId: number;
+  /** The current episode's `ID` as sent; one that names no episode (0) highlights none. */
+  currentId: number | string;
   isPlaying: boolean;
   onPress(item: CourseItem): void;
 }
@@ -36,8 +38,7 @@ export const EpisodeList = memo(function EpisodeList({ items, currentId, isPlayi
   return (
     <View testID="episode-list">
       {items.map((item, index) => {
-        const id = numberOf(item.ID);
-        const current = id !== null && id !== 0 && id === currentId;
+        const current = namesEpisode(currentId) && episodeIdOf(item) === currentId;
         return (
           <Pressable
             key={`${textOf(item.ID)}-${index}`}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
+import { decodeCourseItem } from '@/services/api/decode';
 import { provideDeps } from '@/testing/provideDeps';
 
 import { CourseIntroduction } from './CourseIntroduction';
@@ -36,6 +37,27 @@ describe('episode rows', () => {
     render(<EpisodeList items={items} currentId={0} isPlaying onPress={() => undefined} />);
     expect(screen.queryByTestId('spinning-icon')).toBeNull();
     expect(screen.getByText('无编号')).toHaveStyle({ color: '#000' });
+  });
+
+  // Episodes as the course answer sends them: the current one is told by its ID as sent.
+  const sent = [{ ID: 'a' }, { ID: 'b' }, { ID: 12 }, { ID: '012' }, { ID: 0 }, { ID: '0' }].map((fields, i) =>
+    decodeCourseItem({ ...fields, Title: `第${i}集`, ContentType: 1 })!,
+  );
+  it.each<[number | string, string[]]>([
+    ['a', ['第0集']],
+    ['b', ['第1集']],
+    [12, ['第2集']],
+    ['012', ['第3集']],
+    [0, []],
+    ['0', []],
+  ])('with the current ID %p only %j is marked', (currentId, marked) => {
+    render(<EpisodeList items={sent} currentId={currentId} isPlaying={false} onPress={() => undefined} />);
+    const rows = screen.getAllByTestId('episode-row');
+    const selected = rows.flatMap((row, i) => (row.props.accessibilityState?.selected ? [sent[i].Title] : []));
+    expect(selected).toEqual(marked);
+    for (const item of sent) {
+      expect(screen.getByText(item.Title!)).toHaveStyle({ color: marked.includes(item.Title!) ? '#f70' : '#000' });
+    }
   });
 });
 

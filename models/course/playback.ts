@@ -1,7 +1,8 @@
 import type { AlertPort } from '@/platform/types';
-import { episodeIdOf } from '@/services/api/decode';
+import { episodeIdOf, namesEpisode } from '@/services/api/decode';
 import type { Api } from '@/services/api/catalogue';
 import type { Course, CourseItem, PlayUrlResult } from '@/services/api/records';
+import { numberOf } from '@/services/api/shapes';
 
 import { isVideo, needsPurchase } from './access';
 import type { CourseDetailState, CourseScreen } from './screenState';
@@ -32,6 +33,15 @@ export interface CourseResumeStore {
   save(entry: { id: number; position: number; duration: number }): void;
 }
 
+/**
+ * The key of an episode's resume position: its `ID` as a number. An `ID` that is no number, or 0,
+ * keeps no position, so that it never starts from another episode's.
+ */
+function resumeKeyOf(id: number | string): number | null {
+  const key = numberOf(id);
+  return key === null || key === 0 ? null : key;
+}
+
 export interface PlaybackDeps {
   api: Pick<Api, 'coursePlayUrlGET'>;
   alerts: AlertPort;
@@ -47,11 +57,11 @@ export function createPlayback({ store, lifetime, log }: CourseScreen, deps: Pla
   const set = store.setState;
   const get = store.getState;
   let player: CoursePlayer | null = null;
-  // The episode whose source the player holds, and where it was last written down.
-  let playing: { id: number; saved: number; position: number; duration: number } | null = null;
+  // The episode whose source the player holds (its resume key, null for none), and where it was last written down.
+  let playing: { id: number | null; saved: number; position: number; duration: number } | null = null;
 
   function savePosition() {
-    if (!playing || playing.position <= 0) return;
+    if (!playing || playing.id === null || playing.position <= 0) return;
     deps.resume.save({ id: playing.id, position: playing.position, duration: playing.duration });
     playing.saved = playing.position;
   }
@@ -85,14 +95,14 @@ export function createPlayback({ store, lifetime, log }: CourseScreen, deps: Pla
         ContentType: 2,
         Conver: course.Conver ?? '',
         Url: '',
-        ID: first.ID ?? 0,
+        ID: episodeIdOf(first) ?? 0,
         item: first,
       },
     });
   }
 
   function payedUserDo(item: CourseItem) {
-    const id = item.ID ?? 0;
+    const id = episodeIdOf(item) ?? 0;
     if (!isVideo(item)) {
       void lifetime.settle(api.coursePlayUrlGET(episodeIdOf(item)), (answer) => {
         log.log('coursePlayUrlGET pdf return res', answer.raw);
@@ -134,15 +144,16 @@ export function createPlayback({ store, lifetime, log }: CourseScreen, deps: Pla
       if (current.Url === url) return;
       set({ currentItem: { ...current, Url: url }, showPlayOverlay: false, isPlaying: true, showControls: true });
       savePosition();
-      playing = { id: current.ID, saved: 0, position: 0, duration: 0 };
-      player?.load(url, deps.resume.startOf(current.ID));
+      const key = resumeKeyOf(current.ID);
+      playing = { id: key, saved: 0, position: 0, duration: 0 };
+      player?.load(url, key === null ? 0 : deps.resume.startOf(key));
     });
   }
 
   function handlePlay() {
     const s = get();
     if (needsPurchase(s.courseVo)) set({ showBuyStatus: true });
-    else if (s.currentItem.ID !== 0) getRealPayUrl();
+    else if (namesEpisode(s.currentItem.ID)) getRealPayUrl();
     else alerts.alert(NO_EPISODE_ALERT);
   }
 

@@ -7,8 +7,8 @@ import type { Lifetime } from '@/platform/lifetime';
 export interface CurrentItem {
   Conver: string;
   Url: string;
-  /** 0 = no current episode. */
-  ID: number;
+  /** The episode's `ID` as sent, which tells the current episode; 0 (or "0") = no current episode. */
+  ID: number | string;
   ContentType: number;
   item: CourseItem;
 }

@@ -218,20 +218,26 @@ describe('BindPhone: submitting', () => {
     ]);
   });
 
-  it('a success tells the owner the number, hides the dialog, then alerts "绑定成功，感谢您的等待"', async () => {
-    const t = setup();
-    t.model.onPhoneChange('13812345678');
-    t.model.onCodeFilled('1234');
-    t.model.onBindPhoneSubmit();
-    t.binds[0].resolve({ Msg: '' });
-    await flush();
-    expect(t.events).toEqual(['close:13812345678:shown=true', `alert:${BOUND}:shown=false:error=false`]);
-    expect(t.state().shown).toBe(false);
-  });
+  it.each([
+    ['an empty Msg', { Msg: '' }],
+    ['a Msg of 0', { Msg: 0 }],
+  ])(
+    'a success (%s) tells the owner the number, hides the dialog, then alerts "绑定成功，感谢您的等待"',
+    async (_case, answer) => {
+      const t = setup();
+      t.model.onPhoneChange('13812345678');
+      t.model.onCodeFilled('1234');
+      t.model.onBindPhoneSubmit();
+      t.binds[0].resolve(answer);
+      await flush();
+      expect(t.events).toEqual(['close:13812345678:shown=true', `alert:${BOUND}:shown=false:error=false`]);
+      expect(t.state().shown).toBe(false);
+    },
+  );
 
   it.each<[string, unknown, string]>([
     ['a text Msg', { Msg: '验证码错误' }, '验证码错误'],
-    ['a number Msg', { Msg: 0 }, '0'],
+    ['a number Msg', { Msg: 7 }, '7'],
     ['a record Msg', { Msg: { text: 'x' } }, BIND_REFUSED],
     ['a true Msg', { Msg: true }, BIND_REFUSED],
   ])('%s shows the error line, then alerts its title; the dialog stays', async (_case, answer, title) => {

@@ -60,7 +60,9 @@ describe('role chooser', () => {
     expect(calls).toEqual(['homeConfigGroup(1)']);
     pending.homeConfigGroup[0].resolve(roles);
     await flush();
-    expect(model.store.getState()).toMatchObject({ roleOptions: roles, selectedRole: 0 });
+    // Each option keeps its record as sent, which is what its link is dispatched by.
+    const options = roles.map(({ ID, Title, Link }, i) => ({ ID, Title, Link, raw: roles[i] }));
+    expect(model.store.getState()).toMatchObject({ roleOptions: options, selectedRole: 0 });
   });
 
   it('three roles, third tapped: sends role 2, opens its link at once, hides only when the request ends', async () => {

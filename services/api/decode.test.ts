@@ -18,17 +18,29 @@ const role = { Key: 1, ID: 4, Title: ['x'], Info: 7, Type: '1', Link: false };
 /** Operation, what is wrong with the answer, the answer as sent, the decoded record. */
 const TABLE: [Operation, string, unknown, unknown][] = [
   ['loginByDeviceId', 'a text', 'tok', { raw: 'tok' }],
-  ['loginByDeviceId', 'a Token as a number, the User a list', { Token: 5, User: [] }, { raw: { Token: 5, User: [] } }],
   [
     'loginByDeviceId',
-    'numbers as text in the User',
+    'a Token as a number, the User a list',
+    { Token: 5, User: [] },
+    { raw: { Token: 5, User: [] }, Token: '5', User: [] },
+  ],
+  [
+    'loginByDeviceId',
+    'numbers as text in the User, which stays as it came',
     { Token: 't', User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 } },
     {
       raw: { Token: 't', User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 } },
       Token: 't',
-      User: { ID: '7', FavCount: 3, ADType: 2, Phone: '138' },
+      User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 },
     },
   ],
+  [
+    'loginByDeviceId',
+    'a Token that cannot go out in a header, a User null',
+    { Token: 'tk\r\nX-A: 1', User: null },
+    { raw: { Token: 'tk\r\nX-A: 1', User: null }, User: null },
+  ],
+  ['loginByDeviceId', 'a Token of the wrong kind, no User', { Token: { t: 1 } }, { raw: { Token: { t: 1 } } }],
   ['homePost', 'a record', { 0: promotion }, { raw: { 0: promotion }, promotions: [] }],
   [
     'homePost',
@@ -36,16 +48,11 @@ const TABLE: [Operation, string, unknown, unknown][] = [
     [null, promotion, 'x'],
     {
       raw: [null, promotion, 'x'],
-      promotions: [{ ID: 1, Type: 1, Duration: 3, LinkURL: '/course/1', raw: promotion }],
+      promotions: [{ ID: 1, Duration: 3, LinkURL: '/course/1', raw: promotion }],
     },
   ],
   ['homeBanner', 'a text', 'hello', []],
-  [
-    'homeBanner',
-    'fields of the wrong kinds',
-    [banner, []],
-    [{ ID: '2', Title: '5', Type: 2, LinkURL: '12', raw: banner }],
-  ],
+  ['homeBanner', 'fields of the wrong kinds', [banner, []], [{ ID: '2', Title: '5', LinkURL: '12', raw: banner }]],
   ['homeGold', 'a record', { IconURL: 'a.svg' }, []],
   ['homeHotClass', 'lists and records of the wrong kinds', [{ Category: 'x', Classes: 'y' }, 3], [{}]],
   [
@@ -67,7 +74,7 @@ const TABLE: [Operation, string, unknown, unknown][] = [
   ['newsById', 'records of the wrong kinds', { Article: 'x', Content: { Content: 5 } }, { Content: { Content: '5' } }],
   ['newsCategoryList', 'a text', 'x', { raw: 'x' }],
   ['homeConfigGroup', 'a record', { 0: role }, []],
-  ['homeConfigGroup', 'fields of the wrong kinds', [role], [{ Key: '1', ID: 4, Info: '7', Type: 1, raw: role }]],
+  ['homeConfigGroup', 'fields of the wrong kinds', [role], [{ Key: '1', ID: 4, Info: '7', raw: role }]],
   ['configAllTitleUrlGET', 'non-records', [null, 'ContractUs'], []],
   ['sysConfigGetByKey', 'Val a boolean', { Val: true }, { raw: { Val: true } }],
   ['sysConfigGetByKey', 'Val the digit 1', { Val: 1 }, { raw: { Val: 1 } }],
@@ -139,6 +146,7 @@ const TABLE: [Operation, string, unknown, unknown][] = [
   ['sendSMS', 'a text', 'x', { raw: 'x', refusal: null }],
   ['sendSMS', 'Msg false', { Msg: false }, { raw: { Msg: false }, refusal: null }],
   ['sendSMS', 'Msg a number', { Msg: 7 }, { raw: { Msg: 7 }, refusal: '7' }],
+  ['sendSMS', 'Msg 0', { Msg: 0 }, { raw: { Msg: 0 }, refusal: null }],
   ['checkPhoneValidCode', 'Msg a record', { Msg: {} }, { raw: { Msg: {} }, refusal: '' }],
   ['prepay2', 'a text', 'x', { raw: 'x', prepay: null }],
   [
@@ -177,6 +185,23 @@ describe('each operation decodes a malformed answer into its record', () => {
     expect(answerDecoders.homeGold([banner])[0].raw).toBe(banner);
     expect(answerDecoders.configAllTitleUrlGET([role])[0].raw).toBe(role);
   });
+
+  // Link dispatch reads `Type` from the record as sent (1 or "1" opens outside); a decoded Type
+  // that read " 1" or "1.0" as 1 would tell another story.
+  it.each([1, '1', ' 1', '1.0', 2])('a link entry with Type %p keeps it only as sent', (Type) => {
+    const entries = [
+      ...answerDecoders.homePost([{ Type, LinkURL: '/course/1' }]).promotions,
+      ...answerDecoders.homeBanner([{ Type, LinkURL: '/course/1' }]),
+      ...answerDecoders.homeGold([{ Type, LinkURL: '/course/1' }]),
+      ...answerDecoders.homeConfigGroup([{ Type, Link: '/course/1' }]),
+      ...answerDecoders.configAllTitleUrlGET([{ Type, Link: '/course/1' }]),
+    ];
+    expect(entries).toHaveLength(5);
+    for (const entry of entries) {
+      expect(Object.keys(entry)).not.toContain('Type');
+      expect(entry.raw.Type).toBe(Type);
+    }
+  });
 });
 
 describe('reading rules', () => {
@@ -212,7 +237,7 @@ describe('reading rules', () => {
 });
 
 /** Fields handed on as they came. */
-const AS_SENT = ['raw', 'tradeNo'];
+const AS_SENT = ['raw', 'tradeNo', 'User'];
 /** Fields whose null tells "no record" or "no refusal" apart. */
 const NULLABLE = ['prepay', 'refusal'];
 

@@ -28,6 +28,8 @@ import type {
   UserAnswer,
   UserInfo,
 } from './records';
+import { tokenText } from '../store/localStore';
+
 import { isRecord, numberOf, textOf } from './shapes';
 
 // One tolerant decoder per server record: a field of another kind than the record's reads as
@@ -121,7 +123,6 @@ export const decodeAdRecord = entryDecoder<AdRecord>({
   Title: text,
   ImgURL: text,
   IconURL: text,
-  Type: number,
   LinkURL: text,
   BtnText: text,
   BtnLink: text,
@@ -134,7 +135,6 @@ export const decodeConfigItem = entryDecoder<ConfigItem>({
   Title: text,
   Info: text,
   Icon: text,
-  Type: number,
   Link: text,
   BtnText: text,
   BtnLink: text,
@@ -165,6 +165,11 @@ const courseItemFields = recordDecoder<Omit<CourseItem, 'IDAsSent'>>({
 /** The episode's `ID` for its requests and log lines: as sent, or the number of an episode made here. */
 export function episodeIdOf(item: CourseItem): number | string | undefined {
   return item.IDAsSent ?? item.ID;
+}
+
+/** Whether an episode `ID` as sent names an episode: 0, also sent as text ("0"), names none; any other does. */
+export function namesEpisode(id: number | string | undefined): boolean {
+  return id !== undefined && numberOf(id) !== 0;
 }
 
 export function decodeCourseItem(value: unknown): CourseItem | null {
@@ -221,10 +226,11 @@ const decodePrepayRecord = recordDecoder<PrepayRecord>({
 
 // Whole answers, by operation.
 
+/** The token by the store's one rule; `User` as it came, which is what is stored. */
 export function decodeLogin(raw: unknown): LoginResult {
   const record = isRecord(raw) ? raw : {};
-  const user = decodeUserInfo(record.User);
-  return { raw, ...(typeof record.Token === 'string' ? { Token: record.Token } : {}), ...(user ? { User: user } : {}) };
+  const token = tokenText(record.Token);
+  return { raw, ...(token === null ? {} : { Token: token }), ...('User' in record ? { User: record.User } : {}) };
 }
 
 export function decodePromotions(raw: unknown): PromotionsAnswer {
@@ -310,11 +316,14 @@ export function decodePayCheck(raw: unknown): PayCheckResult {
   return status === undefined ? { raw } : { raw, status };
 }
 
-/** A `Msg` that is absent, null, false or empty is success; any other is a refusal, '' when it holds no text. */
+/**
+ * A `Msg` that is absent, null, false, 0 or empty is success (a server that writes 0 for "no error"
+ * must not have its 0 alerted); any other is a refusal, '' when it holds no text.
+ */
 export function decodeMsg(raw: unknown): MsgResult {
   if (!isRecord(raw)) return { raw, refusal: null };
   const msg = raw.Msg;
-  if (msg === undefined || msg === null || msg === false || msg === '') return { raw, refusal: null };
+  if (msg === undefined || msg === null || msg === false || msg === 0 || msg === '') return { raw, refusal: null };
   return { raw, refusal: textOf(msg) };
 }
 

@@ -25,8 +25,10 @@ export interface UserAnswer extends AsItCame {
 }
 
 export interface LoginResult extends AsItCame {
+  /** The token's text (a number counts as its digits); absent when it cannot go out in a header. */
   Token?: string;
-  User?: UserInfo;
+  /** `User` as it came, a record or not: it is stored as its JSON text. */
+  User?: unknown;
 }
 
 export interface AdRecord extends EntryAsItCame {
@@ -34,7 +36,7 @@ export interface AdRecord extends EntryAsItCame {
   Title?: string;
   ImgURL?: string;
   IconURL?: string;
-  Type?: number;
+  // No decoded `Type`: a link is dispatched by the record as it came (`raw`), where 1 and "1" open outside.
   LinkURL?: string;
   BtnText?: string;
   BtnLink?: string;
@@ -65,7 +67,7 @@ export interface ConfigItem extends EntryAsItCame {
   Title?: string;
   Info?: string;
   Icon?: string;
-  Type?: number;
+  // No decoded `Type`, as in `AdRecord`.
   Link?: string;
   BtnText?: string;
   BtnLink?: string;
@@ -207,7 +209,7 @@ export interface PayCheckResult extends AsItCame {
 
 export interface MsgResult extends AsItCame {
   /**
-   * The refusal: null for success (no record, or a `Msg` that is absent, null, false or empty);
+   * The refusal: null for success (no record, or a `Msg` that is absent, null, false, 0 or empty);
    * else the text of `Msg`, '' when it holds no text (a record, a list, true).
    */
   refusal: string | null;

@@ -52,6 +52,7 @@ const VOID = new Set([
   'area',
   'col',
   'embed',
+  'frame',
   'param',
   'track',
   'base',
