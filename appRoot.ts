@@ -12,11 +12,12 @@ import { navigator } from './platform/navigator';
 import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secureStore';
 import { toast } from './platform/toast';
-import { urlOpener } from './platform/urlOpener';
+import { createUrlOpener } from './platform/urlOpener';
 import { wechat } from './platform/wechat';
 import { startHomeEarly } from './screens/homeEarly';
 import { createLaunch, type Launch } from './screens/startup';
 import { createAppDeps, type AppDeps } from './services/appDeps';
+import { appConfig } from './services/config';
 
 let app: AppDeps | undefined;
 
@@ -33,7 +34,8 @@ export function appDeps(): AppDeps {
     orientation,
     secureStore,
     toast,
-    urlOpener,
+    // The browser's opener adds the build's link schemes to its own.
+    urlOpener: createUrlOpener({ linkSchemes: appConfig().linkSchemes }),
     wechat,
   });
   return app;

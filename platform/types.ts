@@ -52,6 +52,12 @@ export interface UrlOpenerPort {
   exitApp(): void;
 }
 
+/** What the root hands the URL opener from the build configuration. */
+export interface UrlOpenerOptions {
+  /** The build's own link schemes, beyond the built-in ones. */
+  linkSchemes?: readonly string[];
+}
+
 export type TabName = 'index' | 'cate' | 'goods' | 'profile';
 
 export interface NavigatorPort {
