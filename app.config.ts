@@ -47,6 +47,8 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
     web: {
       bundler: 'metro',
       output: 'single',
+      // Every text is Chinese: screen readers pick their voice, and browsers their glyphs, by it.
+      lang: 'zh-CN',
     },
     plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
     extra: {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { readAppConfig } from './config';
 
 describe('readAppConfig build numbers', () => {
@@ -78,5 +81,15 @@ describe('LINK_SCHEMES', () => {
     const extra = { linkSchemes: ['TaoBao', 'javascript', 'DATA', 'About', 'tao bao', 'taobao:', 5, null, 'taobao'] };
     expect(readAppConfig({ extra }).linkSchemes).toEqual(['taobao']);
     expect(readAppConfig({ extra: { linkSchemes: 'taobao' } }).linkSchemes).toEqual([]);
+  });
+});
+
+describe('the web page', () => {
+  it("declares its texts Chinese: web.lang fills the template's lang attribute", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const expo = require('../app.config').default({ config: {} });
+    expect(expo.web.lang).toBe('zh-CN');
+    const template = readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
+    expect(template).toMatch(/<html lang="%LANG_ISO_CODE%">/);
   });
 });
