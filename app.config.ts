@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { parseLinkSchemes } from './plugins/linkSchemes';
 import { assertReleaseSettings, DEMO_API_URL, PLACEHOLDER_WECHAT_APP_ID } from './plugins/releaseSettings';
 import { withCleartextPolicy } from './plugins/withCleartextPolicy';
 import { withLinkQueries } from './plugins/withLinkQueries';
@@ -20,6 +21,8 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
   const wechatAppId = env(process.env.WECHAT_APP_ID);
   // A preview or production build stops here rather than ship the demo server and WeChat id.
   assertReleaseSettings(process.env, { apiUrl, wechatAppId });
+  // Schemes of the apps that external links may open, beyond the built-in ones; a bad name stops here.
+  const linkSchemes = parseLinkSchemes(env(process.env.LINK_SCHEMES));
   const iosBuildNumber = env(process.env.IOS_BUILD_NUMBER) ?? String(ANDROID_VERSION_CODE);
   return {
     ...config,
@@ -44,6 +47,8 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
     web: {
       bundler: 'metro',
       output: 'single',
+      // Every text is Chinese: screen readers pick their voice, and browsers their glyphs, by it.
+      lang: 'zh-CN',
     },
     plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
     extra: {
@@ -61,6 +66,7 @@ function appConfig(config: ConfigContext['config']): ExpoConfig {
       },
       storePackage: env(process.env.STORE_PACKAGE) ?? 'com.ravion.app',
       makerNotice: 'Ravion 出品',
+      linkSchemes,
       // The web export carries no `android` or `ios` section: the build numbers travel here too.
       build: { versionCode: ANDROID_VERSION_CODE, buildNumber: iosBuildNumber },
     },

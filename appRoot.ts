@@ -12,7 +12,7 @@ import { navigator } from './platform/navigator';
 import { orientation } from './platform/orientation';
 import { secureStore } from './platform/secureStore';
 import { toast } from './platform/toast';
-import { urlOpener } from './platform/urlOpener';
+import { urlOpenerFor } from './platform/urlOpener';
 import { wechatFor } from './platform/wechat';
 import { startHomeEarly } from './models/homeEarly';
 import { createLaunch, type Launch } from './models/startup';
@@ -25,7 +25,7 @@ let app: AppDeps | undefined;
 export function appDeps(): AppDeps {
   if (app) return app;
   const config = appConfig();
-  const settings = { apiUrl: config.apiUrl };
+  const settings = { apiUrl: config.apiUrl, linkSchemes: config.linkSchemes };
   app = createAppDeps(
     {
       alerts,
@@ -38,7 +38,7 @@ export function appDeps(): AppDeps {
       orientation,
       secureStore,
       toast,
-      urlOpener,
+      urlOpener: urlOpenerFor(settings),
       wechat: wechatFor(settings),
     },
     { config },

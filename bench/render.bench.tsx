@@ -58,7 +58,7 @@ function benchDeps() {
     appState,
     navigator,
     urlOpener,
-    wechat: wechatFor({ apiUrl: '' }),
+    wechat: wechatFor({ apiUrl: '', linkSchemes: [] }),
   };
 }
 

@@ -24,7 +24,7 @@ describe('the native GroMoreAdModule port', () => {
     jest.isolateModules(() => {
       const { NativeModules } = jest.requireActual('react-native');
       NativeModules.GroMoreAdModule = module;
-      port = jest.requireActual('./gromoreAd.native').gromoreAdFor({ apiUrl: '' });
+      port = jest.requireActual('./gromoreAd.native').gromoreAdFor({ apiUrl: '', linkSchemes: [] });
     });
     expect(port.present).toBe(true);
     await expect(port.showRewardAd()).resolves.toBe('ok');

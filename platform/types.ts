@@ -52,6 +52,12 @@ export interface UrlOpenerPort {
   exitApp(): void;
 }
 
+/** What the root hands the URL opener from the build configuration. */
+export interface UrlOpenerOptions {
+  /** The build's own link schemes, beyond the built-in ones. */
+  linkSchemes?: readonly string[];
+}
+
 export type TabName = 'index' | 'cate' | 'goods' | 'profile';
 
 export interface NavigatorPort {
@@ -123,8 +129,10 @@ export interface ImageSizePort {
   getSize(uri: string): Promise<ImageSize>;
 }
 
-/** What the root hands the adapters that need a setting of the build (the browser's stand-ins). */
+/** What the root hands the adapters that need a setting of the build. */
 export interface AdapterSettings {
   /** The server's base address. */
   apiUrl: string;
+  /** The build's own link schemes, beyond the built-in ones (the browser's opener adds them). */
+  linkSchemes: readonly string[];
 }

@@ -1,5 +1,5 @@
 import { appSession } from './appSession';
-import { urlOpener } from './urlOpener.web';
+import { createUrlOpener, urlOpener } from './urlOpener.web';
 
 describe('browser URL opener', () => {
   const realOpen = window.open;
@@ -46,6 +46,41 @@ describe('browser URL opener', () => {
       await expect(urlOpener.openURL(url)).rejects.toThrow();
       expect(open).not.toHaveBeenCalled();
     }
+  });
+
+  describe("with the build's own link schemes", () => {
+    const configured = createUrlOpener({
+      linkSchemes: ['TaoBao', 'market', 'javascript', 'DATA', 'blob', 'file', 'about', 'intent', 'tao bao'],
+    });
+    it.each([
+      ['taobao://item.taobao.com/item.htm?id=1', true],
+      ['TAOBAO://item?id=1', true],
+      // The store page would leave a blank tab, and the refused schemes stay refused.
+      ['market://details?id=com.ravion.app', false],
+      ['javascript:alert(1)', false],
+      ['data:text/html,<script>alert(1)</script>', false],
+      ['blob:http://127.0.0.1:8080/1f0c', false],
+      ['file:///etc/passwd', false],
+      ['about:blank', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      // The browser's own schemes and the app's origin rule are unchanged.
+      ['mailto:help@a.example', true],
+      ['https://example.com/a', true],
+      ['http://127.0.0.1:8080/media/pages/vip.html', false],
+    ])('%s: can open %s, and opening follows the same rule', async (url, openable) => {
+      expect(await configured.canOpenURL(url)).toBe(openable);
+      if (openable) {
+        await configured.openURL(url);
+        expect(open).toHaveBeenCalledWith(url, '_blank');
+      } else {
+        await expect(configured.openURL(url)).rejects.toThrow();
+        expect(open).not.toHaveBeenCalled();
+      }
+    });
+
+    it('the opener without them refuses those schemes', async () => {
+      expect(await urlOpener.canOpenURL('taobao://item?id=1')).toBe(false);
+    });
   });
 
   it('an opened tab counts as opened and loses its link back to the app', async () => {

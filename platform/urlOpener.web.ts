@@ -1,7 +1,13 @@
-import { appSession, CLOSED_TITLE } from './appSession';
-import type { UrlOpenerPort } from './types';
+import { isNeverAccepted, schemeName } from '@/plugins/linkSchemes';
 
-const OPENABLE = /^(https?|mailto|tel|weixin):/i;
+import { appSession, CLOSED_TITLE } from './appSession';
+import type { AdapterSettings, UrlOpenerOptions, UrlOpenerPort } from './types';
+
+/** What a browser tab can open: web addresses, mail, phone and WeChat. */
+const OPENABLE = ['http', 'https', 'mailto', 'tel', 'weixin'];
+// An app store page would only leave a blank tab, whatever the build configures.
+const STORE_PAGE = 'market';
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 /**
  * Whether the browser opens this address in a tab of its own. Not a scheme it cannot open, and not
@@ -9,8 +15,9 @@ const OPENABLE = /^(https?|mailto|tel|weixin):/i;
  * login token among it). The address is resolved as `window.open` resolves it, against the
  * document's base, so "http:/x" counts as the app's own.
  */
-function openable(url: string): boolean {
-  if (!OPENABLE.test(url)) return false;
+function openable(url: string, schemes: ReadonlySet<string>): boolean {
+  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
+  if (scheme === undefined || !schemes.has(scheme)) return false;
   const here = globalThis.location;
   let target: URL;
   try {
@@ -22,22 +29,40 @@ function openable(url: string): boolean {
   return here === undefined || target.origin !== here.origin;
 }
 
-export const urlOpener: UrlOpenerPort = {
-  canOpenURL: async (url) => openable(url),
-  // With "noopener" the browser returns null for every tab it opens, so a blocked one could not be
-  // told from an opened one: open without it and cut the new tab's way back to the app at once,
-  // before its page has loaded.
-  openURL: async (url) => {
-    // A scheme the browser cannot open (an app store page, say) would only leave a blank tab.
-    if (!openable(url)) throw new Error('the browser does not open this address');
-    const opened = globalThis.window?.open(url, '_blank');
-    if (!opened) throw new Error('window.open refused');
-    opened.opener = null;
-  },
-  // A browser tab cannot close itself unless script opened it: the app ends into a closed
-  // screen instead, and a reload starts it afresh.
-  exitApp: () => {
-    appSession.setState({ closed: true });
-    if (globalThis.document) globalThis.document.title = CLOSED_TITLE;
-  },
-};
+/**
+ * The browser's opener over its own schemes and the build's (`linkSchemes`), which go to the app
+ * the browser hands them to; never the store page nor a scheme that is refused everywhere.
+ */
+export function createUrlOpener({ linkSchemes = [] }: UrlOpenerOptions = {}): UrlOpenerPort {
+  const schemes = new Set(OPENABLE);
+  for (const name of linkSchemes) {
+    const scheme = schemeName(name);
+    if (scheme !== undefined && scheme !== STORE_PAGE && !isNeverAccepted(scheme)) schemes.add(scheme);
+  }
+  return {
+    canOpenURL: async (url) => openable(url, schemes),
+    // With "noopener" the browser returns null for every tab it opens, so a blocked one could not be
+    // told from an opened one: open without it and cut the new tab's way back to the app at once,
+    // before its page has loaded.
+    openURL: async (url) => {
+      // A scheme the browser cannot open (an app store page, say) would only leave a blank tab.
+      if (!openable(url, schemes)) throw new Error('the browser does not open this address');
+      const opened = globalThis.window?.open(url, '_blank');
+      if (!opened) throw new Error('window.open refused');
+      opened.opener = null;
+    },
+    // A browser tab cannot close itself unless script opened it: the app ends into a closed
+    // screen instead, and a reload starts it afresh.
+    exitApp: () => {
+      appSession.setState({ closed: true });
+      if (globalThis.document) globalThis.document.title = CLOSED_TITLE;
+    },
+  };
+}
+
+/** The opener with the browser's own schemes only. */
+export const urlOpener: UrlOpenerPort = createUrlOpener();
+
+export function urlOpenerFor(settings: AdapterSettings): UrlOpenerPort {
+  return createUrlOpener({ linkSchemes: settings.linkSchemes });
+}

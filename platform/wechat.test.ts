@@ -23,7 +23,7 @@ describe('the native WeChat port', () => {
       const { NativeModules } = jest.requireActual('react-native');
       NativeModules.WeChat = nativeModule;
       lib = jest.requireMock('react-native-wechat-lib');
-      port = jest.requireActual('./wechat.native').wechatFor({ apiUrl: '' });
+      port = jest.requireActual('./wechat.native').wechatFor({ apiUrl: '', linkSchemes: [] });
     });
     return { port, lib };
   }

@@ -1,8 +1,8 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
-// Android 11 and later answer the can-open check only for what the manifest declares here.
-const VIEW_SCHEMES = ['http', 'https', 'market'];
+const { acceptedSchemes } = require('./linkSchemes');
+
 const WECHAT_PACKAGE = 'com.tencent.mm';
 
 /** @param {string} scheme */
@@ -14,17 +14,20 @@ function viewIntent(scheme) {
 }
 
 /**
- * Package-visibility entries for the external links, the store page and the WeChat app.
+ * Package-visibility entries for every scheme that the link check accepts (the built-in ones and
+ * the build's LINK_SCHEMES, from `extra.linkSchemes`) and for the WeChat app: Android 11 and later
+ * answer the can-open check only for what the manifest declares here.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withLinkQueries = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
+    const schemes = acceptedSchemes(config.extra?.linkSchemes);
     manifest.queries = [
       ...(manifest.queries ?? []),
-      { package: [{ $: { 'android:name': WECHAT_PACKAGE } }], intent: VIEW_SCHEMES.map(viewIntent) },
+      { package: [{ $: { 'android:name': WECHAT_PACKAGE } }], intent: schemes.map(viewIntent) },
     ];
     return mod;
   });
 
-module.exports = { withLinkQueries, VIEW_SCHEMES, WECHAT_PACKAGE };
+module.exports = { withLinkQueries, WECHAT_PACKAGE };

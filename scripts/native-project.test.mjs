@@ -99,11 +99,13 @@ describe('the generated Android project', () => {
 
   before(async () => {
     dir = scratchCopy();
-    // The https project is generated as an EAS production build with settings that may ship.
+    // The https project is generated as an EAS production build with settings that may ship,
+    // and with link schemes of its own.
     https = await prebuild(dir, {
       API_URL: 'https://api.example.com/v1',
       WECHAT_APP_ID: 'wx1234567890abcdef',
       EAS_BUILD_PROFILE: 'production',
+      LINK_SCHEMES: 'TaoBao, tmall',
     });
     http = await prebuild(dir, { API_URL: 'http://10.0.2.2:8080/api' });
     linked = autolinked(dir);
@@ -151,10 +153,15 @@ describe('the generated Android project', () => {
     assert.equal(https.application.$['android:usesCleartextTraffic'], 'false');
   });
 
-  it('declares what the can-open check needs on Android 11 and later', () => {
-    for (const { manifest } of [http, https]) {
-      const schemes = queriedSchemes(manifest);
-      for (const scheme of ['http', 'https', 'market']) assert.ok(schemes.includes(scheme), `no query for ${scheme}:`);
+  it('declares every scheme the link check accepts, and only those, for the can-open check on Android 11 and later', () => {
+    const builtIn = ['http', 'https', 'market', 'weixin', 'mailto', 'tel'];
+    for (const [{ config, manifest }, own] of [
+      [http, []],
+      [https, ['taobao', 'tmall']],
+    ]) {
+      assert.deepEqual(config.extra.linkSchemes, own);
+      // The template's own query for https may stand beside ours.
+      assert.deepEqual([...new Set(queriedSchemes(manifest))].sort(), [...builtIn, ...own].sort());
       assert.ok(queriedPackages(manifest).includes('com.tencent.mm'));
     }
   });
@@ -184,6 +191,19 @@ describe('the generated Android project', () => {
     assert.ok(community.includes('react-native-webview'), `autolinking found ${community}`);
     for (const name of ['react-native-pager-view', 'react-native-gesture-handler', 'react-native-reanimated']) {
       assert.ok(!community.includes(name) && !expoModules.includes(name), `${name} is linked`);
+    }
+  });
+
+  it('refuses to configure link schemes that are never accepted or are not scheme names', () => {
+    for (const [setting, why] of [
+      ['taobao,javascript', /"javascript" is a scheme that links may never use/],
+      ['Intent', /"Intent" is a scheme that links may never use/],
+      ['taobao://', /"taobao:\/\/" is not a scheme name/],
+    ]) {
+      assert.throws(
+        () => expo(dir, ['config', '--type', 'public', '--json'], { LINK_SCHEMES: setting }),
+        (error) => /LINK_SCHEMES ".*" refused: /.test(String(error.stderr)) && why.test(String(error.stderr)),
+      );
     }
   });
 

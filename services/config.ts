@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { configuredSchemes } from '@/plugins/linkSchemes';
+
 export interface PackInfo {
   plate?: string;
   type?: string;
@@ -16,6 +18,8 @@ export interface AppConfig {
   storePackage: string;
   /** The maker's notice at the start of the Mine tab's footer. */
   makerNotice?: string;
+  /** The build's own link schemes (LINK_SCHEMES), lower case, never one of the refused ones. */
+  linkSchemes: readonly string[];
 }
 
 type Extra = {
@@ -24,6 +28,7 @@ type Extra = {
   wechat?: Record<string, unknown>;
   storePackage?: unknown;
   makerNotice?: unknown;
+  linkSchemes?: unknown;
   build?: { versionCode?: unknown; buildNumber?: unknown };
 };
 
@@ -57,6 +62,7 @@ export function readAppConfig(expoConfig: unknown): AppConfig {
     },
     storePackage: text(extra.storePackage) ?? '',
     makerNotice: text(extra.makerNotice) ?? '',
+    linkSchemes: configuredSchemes(extra.linkSchemes),
   };
 }
 

@@ -73,6 +73,7 @@ function config(overrides: Partial<AppConfig> = {}): AppConfig {
     ios: {},
     wechat: { appId: '', corpId: '', customerServiceUrl: '' },
     storePackage: '',
+    linkSchemes: [],
     ...overrides,
   };
 }

@@ -11,6 +11,30 @@ import { decodeConfigList } from '@/services/api/decode';
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlExtent } from './dispatch';
 import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
 
+// The build's own link schemes name every scheme that is never accepted, in any case, and one
+// honest one: none of the former may get through, whatever the build holds.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        linkSchemes: [
+          'javascript',
+          'JavaScript',
+          'vbscript',
+          'data',
+          'blob',
+          'file',
+          'content',
+          'intent',
+          'about',
+          'taobao',
+        ],
+      },
+    },
+  },
+}));
+
 const REFUSED = '您的手机禁止打开外部浏览器';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -29,6 +53,8 @@ const HOSTILE: [name: string, link: string][] = [
   ['intent: with a package', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
   ['intent: for the settings', 'intent:#Intent;action=android.settings.SETTINGS;end'],
   ['blob:', 'blob:https://a.example/1f0c'],
+  ['about:', 'about:blank'],
+  ['a scheme the build does not name', 'tmall://item?id=1'],
   ['protocol-relative', '//evil.example/phish'],
   ['backslashes', '\\\\evil.example\\phish'],
   ['slash and backslash', '/\\evil.example'],
@@ -163,10 +189,23 @@ describe('links that keep working', () => {
     ['the store page of the rating dialog', 'market://details?id=com.ravion.app'],
     ['a web address', 'https://a.example/p?q=1#top'],
     ['WeChat', 'weixin://dl/business/?t=abc'],
+    ['mail', 'mailto:help@a.example'],
+    ['a phone number', 'tel:+861012345678'],
+    ["an app of the build's own schemes", 'taobao://item.taobao.com/item.htm?id=1'],
+    ['the same, in capitals', 'TaoBao://item?id=1'],
   ])('%s opens outside the app', async (_name, link) => {
     const { deps } = setup();
     await openAdUrlExtent(deps, link);
     expect(deps.urlOpener.opened).toEqual([link]);
+    expect(deps.alerts.shown).toEqual([]);
+  });
+
+  it("a banner of the external type with a link of the build's own schemes reaches the opener", async () => {
+    const { deps, asked } = setup();
+    clickGo2do(deps, 1, 'taobao://item?id=1', undefined, undefined, 'T');
+    await flush();
+    expect(asked).toHaveBeenCalledWith('taobao://item?id=1');
+    expect(deps.urlOpener.opened).toEqual(['taobao://item?id=1']);
     expect(deps.alerts.shown).toEqual([]);
   });
 

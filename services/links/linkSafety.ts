@@ -1,7 +1,7 @@
 // Which server links may reach the router, the web view and the URL opener.
+import { acceptedSchemes, isNeverAccepted } from '@/plugins/linkSchemes';
 
-/** Schemes handed to the platform's URL opener: browser addresses, the store page, WeChat, mail and phone. */
-const EXTERNAL_SCHEMES = new Set(['http', 'https', 'market', 'weixin', 'mailto', 'tel']);
+import { appConfig } from '../config';
 
 // C0 controls and DEL: browsers drop tabs and line breaks inside a URL ("java\tscript:"), so no
 // link that carries one is taken anywhere.
@@ -17,11 +17,17 @@ export function isWebAddress(link: unknown): link is string {
   return plainText(link) && /^https?:\/\/[^/\\]/i.test(link);
 }
 
-/** A link that the URL opener may be asked about. */
+/**
+ * A link that the URL opener may be asked about: one of the built-in schemes (browser addresses,
+ * the store page, WeChat, mail and phone) or of the build's own (`linkSchemes`), and never a scheme
+ * that runs script or reads local data, whatever the build holds. The same list declares the
+ * Android manifest's queries, so the opener can answer for each.
+ */
 export function isExternalLink(link: unknown): link is string {
   if (!plainText(link) || link.trim() !== link) return false;
   const scheme = SCHEME.exec(link)?.[1].toLowerCase();
-  if (scheme === undefined || !EXTERNAL_SCHEMES.has(scheme)) return false;
+  if (scheme === undefined || isNeverAccepted(scheme)) return false;
+  if (!acceptedSchemes(appConfig().linkSchemes).includes(scheme)) return false;
   return scheme === 'http' || scheme === 'https' ? isWebAddress(link) : true;
 }
 
