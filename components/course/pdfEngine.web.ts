@@ -11,6 +11,9 @@ import {
 
 import type { PageSize } from './pdfViewerModel';
 
+/** Where the web export serves pdf.js's data files (see scripts/pdf-assets.js). */
+const PDF_DATA_PATH = '/pdfjs/';
+
 export interface PdfRender {
   /** Resolves when the page is drawn or the drawing was cancelled; rejects when it fails. */
   done: Promise<void>;
@@ -60,9 +63,15 @@ export async function openPdf(data: Uint8Array): Promise<PdfFile> {
   // The worker's address is the app's own bundle for it; the base only lends the app's origin.
   const worker = new Worker(new URL('./pdfWorker.web', window.location.href));
   const port = PDFWorker.fromPort({ port: worker, verbosity: VerbosityLevel.ERRORS });
+  // Character maps and standard fonts are the export's own files (copied from pdfjs-dist), fetched
+  // by the worker only when a font of the document needs one.
+  const dataBase = new URL(PDF_DATA_PATH, window.location.href);
   const task = getDocument({
     data,
     worker: port,
+    cMapUrl: new URL('cmaps/', dataBase).href,
+    cMapPacked: true,
+    standardFontDataUrl: new URL('standard_fonts/', dataBase).href,
     isEvalSupported: false,
     enableXfa: false,
     verbosity: VerbosityLevel.ERRORS,
