@@ -282,6 +282,98 @@ test.describe('document viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a very tall page is drawn in pieces near the screen, sharp, with the live canvas area bounded', async ({
+    page,
+  }) => {
+    // 600 x 20000 points in 20 bands of 1000 points, each of its own colour.
+    const BANDS = 20;
+    const colour = (k: number) => [Math.round((255 * k) / (BANDS - 1)), 128, 255 - Math.round((255 * k) / (BANDS - 1))];
+    const content = Array.from({ length: BANDS }, (_, k) => {
+      const [r, g, b] = colour(k).map((c) => (c / 255).toFixed(4));
+      return `${r} ${g} ${b} rg 0 ${20000 - (k + 1) * 1000} 600 1000 re f`;
+    }).join('\n');
+    const body = onePage(600, 20000, content);
+    const address = `${baseUrl()}/doc/tall.pdf`;
+    await page.route(address, (route) => route.fulfill({ contentType: 'application/pdf', body }));
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
+    await open();
+    const pages = viewer.getByTestId('pdf-pages');
+    await expect(viewer.locator('canvas').first()).toBeAttached();
+
+    // The largest sum of the canvases' pixels at any frame, from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __maxPixels: number };
+      w.__maxPixels = 0;
+      const sample = () => {
+        let sum = 0;
+        for (const c of document.querySelectorAll('canvas')) sum += c.width * c.height;
+        w.__maxPixels = Math.max(w.__maxPixels, sum);
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+
+    /** Rows of the screen across the document's view, each with the band it shows and whether its canvas does. */
+    const inView = () =>
+      pages.evaluate((el, bands) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const rows = [];
+        for (let i = 0; i <= 8; i++) {
+          const y = Math.round(box.top + 2 + ((box.height - 4) * i) / 8);
+          const points = ((y - box.top + el.scrollTop) / el.scrollHeight) * 20000;
+          // Away from the bands' edges, whose pixels blend two colours.
+          if (points % 1000 < 40 || points % 1000 > 960) continue;
+          const c = document.elementFromPoint(x, y);
+          let pixel: number[] | null = null;
+          if (c instanceof HTMLCanvasElement) {
+            const r = c.getBoundingClientRect();
+            const px = Math.floor(((x - r.left) * c.width) / r.width);
+            const py = Math.floor(((y - r.top) * c.height) / r.height);
+            pixel = [...c.getContext('2d')!.getImageData(px, py, 1, 1).data.slice(0, 3)];
+          }
+          rows.push({ band: Math.floor(points / 1000) % bands, pixel });
+        }
+        return rows;
+      }, BANDS);
+    const drawnRight = async () => {
+      const rows = await inView();
+      return (
+        rows.length > 0 &&
+        rows.every((r) => r.pixel !== null && r.pixel.every((v, i) => Math.abs(v - colour(r.band)[i]) <= 3))
+      );
+    };
+
+    const { scrollHeight, clientHeight } = await pages.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    // Fitted to the width: the scroll length is the page's, drawn 20000 / 600 times as high as wide.
+    const width = await pages.evaluate((el) => el.clientWidth);
+    expect(Math.abs(scrollHeight - (width * 20000) / 600)).toBeLessThanOrEqual(1);
+    const bands = new Set<number>();
+    for (let top = 0; ; top = Math.min(top + clientHeight / 2, scrollHeight - clientHeight)) {
+      await pages.evaluate((el, y) => (el.scrollTop = y), top);
+      await expect.poll(drawnRight, { message: `drawn at ${top}` }).toBe(true);
+      for (const r of await inView()) bands.add(r.band);
+      if (top >= scrollHeight - clientHeight) break;
+    }
+    expect(bands.size).toBe(BANDS);
+
+    // As sharp as a normal page: two pixels per unit at a device scale of 2.
+    const sharpness = await viewer
+      .locator('canvas')
+      .evaluateAll((all) => all.map((c) => (c as HTMLCanvasElement).width / c.getBoundingClientRect().width));
+    expect(sharpness.length).toBeGreaterThan(0);
+    for (const s of sharpness) expect(s).toBeCloseTo(2, 1);
+    // Never more canvas than four tiles of a screen each (a pixel row more each, from rounding).
+    const screen = await page.evaluate(() => innerWidth * innerHeight * devicePixelRatio ** 2);
+    const most = await page.evaluate(() => (window as unknown as { __maxPixels: number }).__maxPixels);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(4 * screen * 1.01);
+    expect(errors).toEqual([]);
+  });
+
   const HOSTILE_PAGE = `<!doctype html><script>
     top.__read = localStorage.getItem('usertoken');
     localStorage.setItem('stolen', String(parent.localStorage.getItem('usertoken')));

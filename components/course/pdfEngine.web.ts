@@ -21,8 +21,11 @@ export interface PdfRender {
 }
 
 export interface PdfPage extends PageSize {
-  /** Draws the page onto the whole canvas, whose pixel size the caller has set. */
-  draw(canvas: HTMLCanvasElement): PdfRender;
+  /**
+   * Draws the page at `scale` pixels per point onto the canvas, whose pixel size the caller has
+   * set, from the page's pixel row `top` down: the whole page, or one band of it.
+   */
+  draw(canvas: HTMLCanvasElement, at: { scale: number; top: number }): PdfRender;
   /** Drops what the page keeps for drawing; the page can still be drawn again. */
   release(): void;
 }
@@ -39,11 +42,11 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
   return {
     width,
     height,
-    draw(canvas) {
+    draw(canvas, { scale, top }) {
       const context = canvas.getContext('2d');
       if (!context) return { done: Promise.reject(new Error('no 2d context for the page')), cancel() {} };
-      const viewport = proxy.getViewport({ scale: canvas.width / width });
-      const task = proxy.render({ canvasContext: context, viewport });
+      const viewport = proxy.getViewport({ scale });
+      const task = proxy.render({ canvasContext: context, viewport, transform: [1, 0, 0, 1, 0, -top] });
       const done = task.promise.catch((error: unknown) => {
         if (!(error instanceof RenderingCancelledException)) throw error;
       });
