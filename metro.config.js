@@ -2,6 +2,12 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copyPdfAssets } = require('./scripts/pdf-assets');
+
+// Every build and the development server load this file: pdf.js's data files (character maps,
+// standard fonts) are put into public/ here, before Expo serves or exports that folder.
+copyPdfAssets(__dirname);
+
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

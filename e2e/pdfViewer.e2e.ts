@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { ConsoleMessage, Page, Route } from '@playwright/test';
+import type { ConsoleMessage, Locator, Page, Route } from '@playwright/test';
 
 import { baseUrl, openApp } from './app';
 import { expect, test } from './fixtures';
@@ -50,6 +50,76 @@ function pageCount(file: string): number {
 }
 
 const isErrorLine = (m: ConsoleMessage) => m.text().startsWith(ERROR_LINE);
+
+/** A PDF file of the given objects (object 1 is the catalog), with a cross-reference table that is right. */
+function pdfFile(objects: string[]): Buffer {
+  let out = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = Buffer.byteLength(out, 'latin1');
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  out += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+function stream(content: string): string {
+  return `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
+}
+
+/** A one-page document of `width` x `height` points drawing `content` with the fonts given (as /F1, /F2, ...). */
+function onePage(width: number, height: number, content: string, fonts: string[][] = []): Buffer {
+  // Objects: 1 catalog, 2 pages, 3 page, 4 content, then each font's objects in turn.
+  const fontObjects: string[] = [];
+  const names: string[] = [];
+  for (const [i, objects] of fonts.entries()) {
+    // "{k}" in a font's objects is the number of its own k-th object.
+    const first = 5 + fontObjects.length;
+    names.push(`/F${i + 1} ${first} 0 R`);
+    fontObjects.push(...objects.map((o) => o.replace(/\{(\d+)\}/g, (_, k) => String(first + Number(k)))));
+  }
+  return pdfFile([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Contents 4 0 R /Resources << /Font << ${names.join(' ')} >> >> >>`,
+    stream(content),
+    ...fontObjects,
+  ]);
+}
+
+/** A Chinese font that the document names but does not embed, with one of the predefined character maps. */
+const SONG_NOT_EMBEDDED = [
+  '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [{1} 0 R] >>',
+  '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor {2} 0 R /DW 1000 >>',
+  '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+];
+const HELVETICA = ['<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
+
+/** The share of dark pixels of a canvas within a box given in page points (from the page's top left). */
+function darkShare(
+  canvas: Locator,
+  page: { width: number; height: number },
+  box: { left: number; top: number; right: number; bottom: number },
+) {
+  return canvas.evaluate(
+    (c: HTMLCanvasElement, { page, box }) => {
+      const sx = c.width / page.width;
+      const sy = c.height / page.height;
+      const x = Math.round(box.left * sx);
+      const y = Math.round(box.top * sy);
+      const w = Math.round((box.right - box.left) * sx);
+      const h = Math.round((box.bottom - box.top) * sy);
+      const data = c.getContext('2d')!.getImageData(x, y, w, h).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 3 * 128) dark++;
+      return dark / (w * h);
+    },
+    { page, box },
+  );
+}
 
 /** A document server on another origin (another port) that answers without any CORS header. */
 let foreign: { server: Server; origin: string; hits: number } | undefined;
@@ -167,6 +237,141 @@ test.describe('document viewer', () => {
     await pages.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
     await expect(viewer.locator(`canvas[data-page="${LONG_PAGES / 2}"]`)).toBeAttached();
     expect((await drawn()).length).toBeLessThanOrEqual(5);
+  });
+
+  test("pdf.js's character maps and standard fonts are files of the export, as pdfjs-dist has them", async () => {
+    const dist = path.dirname(require.resolve('pdfjs-dist/package.json'));
+    for (const file of ['cmaps/UniGB-UCS2-H.bcmap', 'cmaps/Adobe-GB1-UCS2.bcmap', 'standard_fonts/FoxitSymbol.pfb']) {
+      const served = await fetch(`${baseUrl()}/pdfjs/${file}`);
+      expect(served.status, file).toBe(200);
+      expect(served.headers.get('content-type'), file).not.toMatch(/html/);
+      expect(Buffer.from(await served.arrayBuffer()).equals(readFileSync(path.join(dist, file))), file).toBe(true);
+    }
+  });
+
+  test('a Chinese line in a font the document does not embed is drawn, beside a Latin line', async ({ page }) => {
+    const size = { width: 600, height: 300 };
+    // 中文讲义 in the font's UCS-2 codes, then a line in Helvetica below it.
+    const body = onePage(
+      size.width,
+      size.height,
+      'BT /F1 48 Tf 40 190 Td <4E2D65878BB24E49> Tj ET\nBT /F2 48 Tf 40 60 Td (Latin line) Tj ET',
+      [SONG_NOT_EMBEDDED, HELVETICA],
+    );
+    const address = `${baseUrl()}/doc/chinese.pdf`;
+    await page.route(address, (route) => route.fulfill({ contentType: 'application/pdf', body }));
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
+    const errorLines: string[] = [];
+    page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+    const maps: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname.startsWith('/pdfjs/') && maps.push(new URL(r.url()).pathname));
+
+    await open();
+    const canvas = viewer.getByTestId('pdf-page');
+    await expect(canvas).toHaveCount(1);
+    // The Latin line is drawn after the Chinese one, so once it shows, the drawing has passed both.
+    await expect
+      .poll(() => darkShare(canvas, size, { left: 40, top: 205, right: 260, bottom: 245 }))
+      .toBeGreaterThan(0.05);
+    expect(await darkShare(canvas, size, { left: 40, top: 70, right: 232, bottom: 120 })).toBeGreaterThan(0.05);
+    // The page's blank margin stays white: the dark share counts ink, not the canvas.
+    expect(await darkShare(canvas, size, { left: 300, top: 10, right: 590, bottom: 60 })).toBe(0);
+    // The maps came from the app's own origin.
+    expect(maps).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    expect(errorLines).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a very tall page is drawn in pieces near the screen, sharp, with the live canvas area bounded', async ({
+    page,
+  }) => {
+    // 600 x 20000 points in 20 bands of 1000 points, each of its own colour.
+    const BANDS = 20;
+    const colour = (k: number) => [Math.round((255 * k) / (BANDS - 1)), 128, 255 - Math.round((255 * k) / (BANDS - 1))];
+    const content = Array.from({ length: BANDS }, (_, k) => {
+      const [r, g, b] = colour(k).map((c) => (c / 255).toFixed(4));
+      return `${r} ${g} ${b} rg 0 ${20000 - (k + 1) * 1000} 600 1000 re f`;
+    }).join('\n');
+    const body = onePage(600, 20000, content);
+    const address = `${baseUrl()}/doc/tall.pdf`;
+    await page.route(address, (route) => route.fulfill({ contentType: 'application/pdf', body }));
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => address);
+    await open();
+    const pages = viewer.getByTestId('pdf-pages');
+    await expect(viewer.locator('canvas').first()).toBeAttached();
+
+    // The largest sum of the canvases' pixels at any frame, from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __maxPixels: number };
+      w.__maxPixels = 0;
+      const sample = () => {
+        let sum = 0;
+        for (const c of document.querySelectorAll('canvas')) sum += c.width * c.height;
+        w.__maxPixels = Math.max(w.__maxPixels, sum);
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+
+    /** Rows of the screen across the document's view, each with the band it shows and whether its canvas does. */
+    const inView = () =>
+      pages.evaluate((el, bands) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const rows = [];
+        for (let i = 0; i <= 8; i++) {
+          const y = Math.round(box.top + 2 + ((box.height - 4) * i) / 8);
+          const points = ((y - box.top + el.scrollTop) / el.scrollHeight) * 20000;
+          // Away from the bands' edges, whose pixels blend two colours.
+          if (points % 1000 < 40 || points % 1000 > 960) continue;
+          const c = document.elementFromPoint(x, y);
+          let pixel: number[] | null = null;
+          if (c instanceof HTMLCanvasElement) {
+            const r = c.getBoundingClientRect();
+            const px = Math.floor(((x - r.left) * c.width) / r.width);
+            const py = Math.floor(((y - r.top) * c.height) / r.height);
+            pixel = [...c.getContext('2d')!.getImageData(px, py, 1, 1).data.slice(0, 3)];
+          }
+          rows.push({ band: Math.floor(points / 1000) % bands, pixel });
+        }
+        return rows;
+      }, BANDS);
+    const drawnRight = async () => {
+      const rows = await inView();
+      return (
+        rows.length > 0 &&
+        rows.every((r) => r.pixel !== null && r.pixel.every((v, i) => Math.abs(v - colour(r.band)[i]) <= 3))
+      );
+    };
+
+    const { scrollHeight, clientHeight } = await pages.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    // Fitted to the width: the scroll length is the page's, drawn 20000 / 600 times as high as wide.
+    const width = await pages.evaluate((el) => el.clientWidth);
+    expect(Math.abs(scrollHeight - (width * 20000) / 600)).toBeLessThanOrEqual(1);
+    const bands = new Set<number>();
+    for (let top = 0; ; top = Math.min(top + clientHeight / 2, scrollHeight - clientHeight)) {
+      await pages.evaluate((el, y) => (el.scrollTop = y), top);
+      await expect.poll(drawnRight, { message: `drawn at ${top}` }).toBe(true);
+      for (const r of await inView()) bands.add(r.band);
+      if (top >= scrollHeight - clientHeight) break;
+    }
+    expect(bands.size).toBe(BANDS);
+
+    // As sharp as a normal page: two pixels per unit at a device scale of 2.
+    const sharpness = await viewer
+      .locator('canvas')
+      .evaluateAll((all) => all.map((c) => (c as HTMLCanvasElement).width / c.getBoundingClientRect().width));
+    expect(sharpness.length).toBeGreaterThan(0);
+    for (const s of sharpness) expect(s).toBeCloseTo(2, 1);
+    // Never more canvas than four tiles of a screen each (a pixel row more each, from rounding).
+    const screen = await page.evaluate(() => innerWidth * innerHeight * devicePixelRatio ** 2);
+    const most = await page.evaluate(() => (window as unknown as { __maxPixels: number }).__maxPixels);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(4 * screen * 1.01);
+    expect(errors).toEqual([]);
   });
 
   const HOSTILE_PAGE = `<!doctype html><script>

@@ -111,6 +111,14 @@ test(
         [...seen].join(' '),
       );
 
+      // pdf.js's data files are not committed: the build copies them, and they are served with it.
+      for (const file of ['cmaps/UniGB-UCS2-H.bcmap', 'standard_fonts/FoxitSymbol.pfb']) {
+        const served = await fetch(`${address}/pdfjs/${file}`);
+        assert.equal(served.status, 200, file);
+        assert.ok((await served.arrayBuffer()).byteLength > 0, file);
+      }
+      assert.equal(execFileSync('git', ['ls-files', 'public/pdfjs'], { cwd: dir, encoding: 'utf8' }), '');
+
       const login = await fetch(`${address}/api/login?open=fresh-clone&type=android&brand=ravion`);
       assert.equal(login.status, 200);
       const answer = await login.json();

@@ -12,12 +12,13 @@ import { isWebAddress } from '@/services/links/linkSafety';
 
 import type { PdfFile, PdfPage } from './pdfEngine.web';
 import {
-  canvasSize,
+  bandCanvas,
+  drawnNear,
   fetchPdf,
   layoutPages,
-  pagesNear,
-  sameRange,
-  type PageRange,
+  sameDrawn,
+  type Band,
+  type DrawnPage,
   type PageSize,
 } from '@/models/course/pdfViewerModel';
 import { PdfProgress, PdfViewerFrame, type PdfDocumentProps } from './PdfViewerFrame';
@@ -89,11 +90,11 @@ function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): v
   const [sizes, setSizes] = useState<PageSize[]>(() => Array.from({ length: file.pageCount }, () => file.firstPage));
   const layout = useMemo(() => layoutPages(sizes, width), [sizes, width]);
   const offset = useRef(0);
-  const [range, setRange] = useState<PageRange | null>(null);
+  const [drawn, setDrawn] = useState<DrawnPage[]>([]);
 
   const place = useCallback(() => {
-    const next = viewport > 0 && width > 0 ? pagesNear(layout, offset.current, viewport) : null;
-    setRange((current) => (sameRange(current, next) ? current : next));
+    const next = viewport > 0 && width > 0 ? drawnNear(layout, offset.current, viewport) : [];
+    setDrawn((current) => (sameDrawn(current, next) ? current : next));
   }, [layout, viewport, width]);
   useEffect(place, [place]);
 
@@ -111,8 +112,6 @@ function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): v
     });
   }, []);
 
-  const near: number[] = [];
-  if (range) for (let i = range.first; i <= range.last; i++) near.push(i);
   return (
     <ScrollView
       testID="pdf-pages"
@@ -122,14 +121,14 @@ function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): v
       scrollEventThrottle={16}
     >
       <View style={{ height: layout.total }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-        {near.map((index) => (
+        {drawn.map((near) => (
           <PdfPageView
-            key={`${index}:${width}`}
+            key={`${near.index}:${width}`}
             file={file}
-            index={index}
-            top={layout.tops[index]}
+            near={near}
+            top={layout.tops[near.index]}
             width={width}
-            height={layout.heights[index]}
+            height={layout.heights[near.index]}
             onSize={onSize}
             onError={onError}
           />
@@ -141,7 +140,7 @@ function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): v
 
 interface PdfPageViewProps {
   file: PdfFile;
-  index: number;
+  near: DrawnPage;
   top: number;
   width: number;
   height: number;
@@ -149,31 +148,10 @@ interface PdfPageViewProps {
   onError(error: unknown): void;
 }
 
-/** One page's canvas, drawn when it comes near the screen and emptied when it leaves. */
-function PdfPageView({ file, index, top, width, height, onSize, onError }: PdfPageViewProps) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+/** One page near the screen: read when it comes near, released when it leaves; drawn whole or in tiles. */
+function PdfPageView({ file, near, top, width, height, onSize, onError }: PdfPageViewProps) {
+  const { index, tiled, tile, bands } = near;
   const [page, setPage] = useState<PdfPage | null>(null);
-
-  // Declared first, so that on leaving the drawing stops before the page is released.
-
-  useEffect(() => {
-    const target = canvas.current;
-    if (!page || !target || width <= 0) return;
-    const drawnHeight = (width * page.height) / page.width;
-    const pixels = canvasSize(width, drawnHeight, window.devicePixelRatio);
-    target.width = pixels.width;
-    target.height = pixels.height;
-    const render = page.draw(target);
-    let live = true;
-    render.done.catch((error: unknown) => live && onError(error));
-    return () => {
-      live = false;
-      render.cancel();
-      // A zero-sized canvas gives its pixel memory back at once.
-      target.width = 0;
-      target.height = 0;
-    };
-  }, [page, width, onError]);
 
   useEffect(() => {
     let live = true;
@@ -195,13 +173,68 @@ function PdfPageView({ file, index, top, width, height, onSize, onError }: PdfPa
 
   return (
     <View style={[styles.page, { top, height }]}>
-      <canvas
-        ref={canvas}
-        data-testid="pdf-page"
-        data-page={index + 1}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-      />
+      {bands.map((band) => (
+        <BandView
+          key={band.top}
+          page={page}
+          index={index}
+          tiled={tiled}
+          tile={tile}
+          band={band}
+          width={width}
+          layoutHeight={height}
+          onError={onError}
+        />
+      ))}
     </View>
+  );
+}
+
+interface BandViewProps {
+  page: PdfPage | null;
+  index: number;
+  tiled: boolean;
+  tile: number;
+  band: Band;
+  width: number;
+  layoutHeight: number;
+  onError(error: unknown): void;
+}
+
+/** The canvas of a whole page or of one tile, drawn while it is near the screen and emptied when it leaves. */
+function BandView({ page, index, tiled, tile, band, width, layoutHeight, onError }: BandViewProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const { top, height } = band;
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!page || !target || width <= 0 || layoutHeight <= 0) return;
+    const size = bandCanvas(page, width, layoutHeight, tile, { top, height }, window.devicePixelRatio);
+    target.width = size.width;
+    target.height = size.height;
+    const render = page.draw(target, size);
+    let live = true;
+    render.done.catch((error: unknown) => live && onError(error));
+    return () => {
+      live = false;
+      render.cancel();
+      // A zero-sized canvas gives its pixel memory back at once.
+      target.width = 0;
+      target.height = 0;
+    };
+  }, [page, width, layoutHeight, tile, top, height, onError]);
+
+  return (
+    <canvas
+      ref={canvas}
+      data-testid={tiled ? 'pdf-tile' : 'pdf-page'}
+      data-page={index + 1}
+      style={
+        tiled
+          ? { position: 'absolute', left: 0, top, width: '100%', height, display: 'block' }
+          : { width: '100%', height: '100%', display: 'block' }
+      }
+    />
   );
 }
 

@@ -11,6 +11,9 @@ import {
 
 import type { PageSize } from '@/models/course/pdfViewerModel';
 
+/** Where the web export serves pdf.js's data files (see scripts/pdf-assets.js). */
+const PDF_DATA_PATH = '/pdfjs/';
+
 export interface PdfRender {
   /** Resolves when the page is drawn or the drawing was cancelled; rejects when it fails. */
   done: Promise<void>;
@@ -18,8 +21,11 @@ export interface PdfRender {
 }
 
 export interface PdfPage extends PageSize {
-  /** Draws the page onto the whole canvas, whose pixel size the caller has set. */
-  draw(canvas: HTMLCanvasElement): PdfRender;
+  /**
+   * Draws the page at `scale` pixels per point onto the canvas, whose pixel size the caller has
+   * set, from the page's pixel row `top` down: the whole page, or one band of it.
+   */
+  draw(canvas: HTMLCanvasElement, at: { scale: number; top: number }): PdfRender;
   /** Drops what the page keeps for drawing; the page can still be drawn again. */
   release(): void;
 }
@@ -36,11 +42,11 @@ function pageOf(proxy: PDFPageProxy): PdfPage {
   return {
     width,
     height,
-    draw(canvas) {
+    draw(canvas, { scale, top }) {
       const context = canvas.getContext('2d');
       if (!context) return { done: Promise.reject(new Error('no 2d context for the page')), cancel() {} };
-      const viewport = proxy.getViewport({ scale: canvas.width / width });
-      const task = proxy.render({ canvasContext: context, viewport });
+      const viewport = proxy.getViewport({ scale });
+      const task = proxy.render({ canvasContext: context, viewport, transform: [1, 0, 0, 1, 0, -top] });
       const done = task.promise.catch((error: unknown) => {
         if (!(error instanceof RenderingCancelledException)) throw error;
       });
@@ -60,9 +66,15 @@ export async function openPdf(data: Uint8Array): Promise<PdfFile> {
   // The worker's address is the app's own bundle for it; the base only lends the app's origin.
   const worker = new Worker(new URL('./pdfWorker.web', window.location.href));
   const port = PDFWorker.fromPort({ port: worker, verbosity: VerbosityLevel.ERRORS });
+  // Character maps and standard fonts are the export's own files (copied from pdfjs-dist), fetched
+  // by the worker only when a font of the document needs one.
+  const dataBase = new URL(PDF_DATA_PATH, window.location.href);
   const task = getDocument({
     data,
     worker: port,
+    cMapUrl: new URL('cmaps/', dataBase).href,
+    cMapPacked: true,
+    standardFontDataUrl: new URL('standard_fonts/', dataBase).href,
     isEvalSupported: false,
     enableXfa: false,
     verbosity: VerbosityLevel.ERRORS,

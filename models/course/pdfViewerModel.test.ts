@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import {
+  bandCanvas,
   canvasSize,
+  drawnNear,
   fetchPdf,
   hasPdfSignature,
   isTextType,
@@ -10,7 +12,10 @@ import {
   NotAPdfError,
   PAGE_GAP,
   pagesNear,
+  sameDrawn,
   SIGNATURE_WINDOW,
+  TILE_PAGES_OVER_SCREENS,
+  type PageSize,
 } from './pdfViewerModel';
 
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -243,5 +248,193 @@ describe('canvas size', () => {
     expect(size.width * size.height).toBeLessThanOrEqual(16_777_216);
     expect(size.width * size.height).toBeGreaterThan(16_000_000);
     expect(size.height / size.width).toBeCloseTo(3620 / 2560, 2);
+  });
+});
+
+describe('tall pages drawn in tiles', () => {
+  const a4 = { width: 595, height: 842 };
+  const tall = { width: 600, height: 20_000 };
+  const screen = { width: 412, height: 860 };
+
+  /** Canvas pixels of everything drawn at `offset`. */
+  function livePixels(sizes: PageSize[], width: number, viewport: number, offset: number, ratio: number) {
+    const layout = layoutPages(sizes, width);
+    return drawnNear(layout, offset, viewport).reduce(
+      (sum, near) =>
+        sum +
+        near.bands.reduce((s, band) => {
+          const c = bandCanvas(sizes[near.index], width, layout.heights[near.index], near.tile, band, ratio);
+          return s + c.width * c.height;
+        }, 0),
+      0,
+    );
+  }
+
+  it.each([
+    // offset: what is drawn of [a4 (583 high), tall (13733 high at 591, tiles of 860), a4], a screen
+    // above and below the screen included
+    [
+      0,
+      [
+        { index: 0, tiled: false, bands: [[0, 583]] },
+        {
+          index: 1,
+          tiled: true,
+          bands: [
+            [0, 860],
+            [860, 860],
+          ],
+        },
+      ],
+    ],
+    [
+      2000,
+      [
+        {
+          index: 1,
+          tiled: true,
+          bands: [
+            [0, 860],
+            [860, 860],
+            [1720, 860],
+            [2580, 860],
+          ],
+        },
+      ],
+    ],
+    [
+      591 + 13733 - 860,
+      [
+        {
+          index: 1,
+          tiled: true,
+          bands: [
+            [11180, 860],
+            [12040, 860],
+            [12900, 833],
+          ],
+        },
+        { index: 2, tiled: false, bands: [[0, 583]] },
+      ],
+    ],
+  ])('at offset %j of a short, a tall and a short page: %j', (offset, expected) => {
+    const layout = layoutPages([a4, tall, a4], screen.width);
+    expect(layout.heights).toEqual([583, 13733, 583]);
+    const drawn = drawnNear(layout, offset, screen.height);
+    expect(
+      drawn.map(({ index, tiled, bands }) => ({ index, tiled, bands: bands.map((b) => [b.top, b.height]) })),
+    ).toEqual(expected);
+    expect(drawn.filter((d) => d.tiled).every((d) => d.tile === screen.height)).toBe(true);
+  });
+
+  it('tiles only a page taller than the limit, and draws every page that is near', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ width: fc.integer({ min: 1, max: 2000 }), height: fc.integer({ min: 1, max: 60_000 }) }), {
+          minLength: 1,
+          maxLength: 40,
+        }),
+        fc.integer({ min: 100, max: 2000 }),
+        fc.integer({ min: 1, max: 2000 }),
+        fc.double({ min: -0.2, max: 1.2, noNaN: true }),
+        (sizes, width, viewport, at) => {
+          const layout = layoutPages(sizes, width);
+          const offset = at * layout.total;
+          const drawn = drawnNear(layout, offset, viewport);
+          const range = pagesNear(layout, offset, viewport);
+          expect(drawn.map((d) => d.index)).toEqual(
+            range ? Array.from({ length: range.last - range.first + 1 }, (_, k) => range.first + k) : [],
+          );
+          const from = offset - viewport;
+          const to = offset + 2 * viewport;
+          for (const { index, tiled, tile, bands } of drawn) {
+            const height = layout.heights[index];
+            expect(tiled).toBe(height > TILE_PAGES_OVER_SCREENS * viewport);
+            if (!tiled) {
+              expect(bands).toEqual([{ top: 0, height }]);
+              continue;
+            }
+            // The tiles of one screen's height that overlap the widened screen, one under the other.
+            const top = layout.tops[index];
+            const all = Array.from({ length: Math.ceil(height / tile) }, (_, k) => ({
+              top: k * tile,
+              height: Math.min(tile, height - k * tile),
+            }));
+            expect(bands).toEqual(all.filter((b) => top + b.top < to && top + b.top + b.height > from));
+          }
+        },
+      ),
+    );
+  });
+
+  it('keeps the live canvas pixels to a few screens, however tall the pages', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            fc.constant(a4),
+            fc.constant(tall),
+            fc.record({ width: fc.integer({ min: 50, max: 2000 }), height: fc.integer({ min: 50, max: 100_000 }) }),
+          ),
+          { minLength: 1, maxLength: 30 },
+        ),
+        fc.constantFrom({ width: 412, height: 860, ratio: 2.625 }, { width: 1280, height: 720, ratio: 1 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (sizes, { width, height, ratio }, at) => {
+          const offset = at * layoutPages(sizes, width).total;
+          const screens = livePixels(sizes, width, height, offset, ratio) / (width * height * ratio * ratio);
+          // A window of three screens, with at most a whole page of up to two screens over each end.
+          expect(screens).toBeLessThanOrEqual(3 + 2 * TILE_PAGES_OVER_SCREENS + 0.05);
+        },
+      ),
+    );
+    // A 600 x 20000 page alone: four tiles of a screen at most, where one canvas would take 16.
+    for (const offset of [0, 5000, 13733 - 860])
+      expect(livePixels([tall], 412, 860, offset, 2)).toBeLessThanOrEqual(4 * 412 * 860 * 4);
+  });
+
+  it('draws the tiles of a page at the sharpness of a whole page, meeting without a gap', () => {
+    const layoutHeight = layoutPages([tall], screen.width).heights[0];
+    const whole = bandCanvas(
+      tall,
+      screen.width,
+      layoutHeight,
+      layoutHeight,
+      { top: 0, height: layoutHeight },
+      2,
+      Infinity,
+    );
+    expect(whole).toEqual({ width: 824, height: 27467, scale: 824 / 600, top: 0 });
+    const tiles = drawnNear(layoutPages([tall], screen.width), 0, screen.height, 1e6)[0];
+    expect(tiles.bands).toHaveLength(16);
+    let row = 0;
+    for (const band of tiles.bands) {
+      const c = bandCanvas(tall, screen.width, layoutHeight, tiles.tile, band, 2);
+      expect(c.width).toBe(whole.width);
+      expect(c.scale).toBe(whole.scale);
+      expect(c.top).toBe(row);
+      expect(Math.abs(c.height - band.height * 2)).toBeLessThanOrEqual(1);
+      row += c.height;
+    }
+    expect(row).toBe(whole.height);
+  });
+
+  it('shrinks the tiles of a page on a huge screen alike, so that they still meet', () => {
+    // 2560 units at ratio 3 make a tile of one 1440-unit screen 33 M pixels: over the limit.
+    const layoutHeight = layoutPages([tall], 2560).heights[0];
+    const { tile, bands } = drawnNear(layoutPages([tall], 2560), 0, 1440, 1e6)[0];
+    const canvases = bands.map((band) => bandCanvas(tall, 2560, layoutHeight, tile, band, 3));
+    expect(new Set(canvases.map((c) => c.scale)).size).toBe(1);
+    for (const c of canvases) expect(c.width * c.height).toBeLessThanOrEqual(4096 * 4096 + 7680);
+    canvases.slice(1).forEach((c, k) => expect(c.top).toBe(canvases[k].top + canvases[k].height));
+  });
+
+  it('tells a changed drawing from the same one', () => {
+    const layout = layoutPages([a4, tall], screen.width);
+    const at = (offset: number) => drawnNear(layout, offset, screen.height);
+    expect(sameDrawn(at(1000), at(1000))).toBe(true);
+    expect(sameDrawn(at(1000), at(1900))).toBe(false);
+    expect(sameDrawn(at(0), at(1000))).toBe(false);
+    expect(sameDrawn([], [])).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // The browser's document viewer without its drawing: which answers count as a PDF, how far the
-// download has come, and which pages are near enough to the screen to be drawn.
+// download has come, and which pages, or pieces of a tall page, are near enough to the screen to be
+// drawn, on canvases of what size.
 
 /** Readers look for the header this far into the file, so a few bytes of junk may come first. */
 export const SIGNATURE_WINDOW = 1024;
@@ -9,8 +10,13 @@ const SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 export const PAGE_GAP = 8;
 /** Pages are drawn this many screen heights above and below the screen, so that a fling finds them ready. */
 export const NEAR_SCREENS = 1;
-/** Pixels of one page's canvas at most (a 4096 x 4096 square); a larger page is drawn more coarsely. */
+/** Pixels of one canvas at most (a 4096 x 4096 square); a larger one is drawn more coarsely. */
 export const MAX_CANVAS_PIXELS = 4096 * 4096;
+/**
+ * A page drawn taller than this many screens is drawn in tiles one screen high, so that however
+ * tall it is, only the tiles near the screen hold canvas pixels.
+ */
+export const TILE_PAGES_OVER_SCREENS = 2;
 
 export class NotAPdfError extends Error {
   constructor(message: string) {
@@ -192,4 +198,99 @@ export function canvasSize(
     height *= shrink;
   }
   return { width: Math.max(1, Math.floor(width)), height: Math.max(1, Math.floor(height)) };
+}
+
+/** A strip of a page across its whole width, in layout units from the page's top. */
+export interface Band {
+  top: number;
+  height: number;
+}
+
+/** What of one page is drawn: the whole page on one canvas, or those of its tiles that are near. */
+export interface DrawnPage {
+  index: number;
+  tiled: boolean;
+  /** The height of the page's pieces: the page's own when it is drawn whole, else one tile's. */
+  tile: number;
+  bands: Band[];
+}
+
+/**
+ * The pages near the screen at scroll `offset` (as {@link pagesNear} finds them), each with what of
+ * it to draw: a page up to {@link TILE_PAGES_OVER_SCREENS} screens high whole; a taller one as the
+ * tiles, one screen high each, that overlap the screen widened by `margin`.
+ */
+export function drawnNear(
+  layout: PageLayout,
+  offset: number,
+  viewport: number,
+  margin = viewport * NEAR_SCREENS,
+): DrawnPage[] {
+  const range = pagesNear(layout, offset, viewport, margin);
+  if (!range || !(viewport > 0)) return [];
+  const from = offset - margin;
+  const to = offset + viewport + margin;
+  const tile = Math.max(1, Math.round(viewport));
+  const drawn: DrawnPage[] = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const top = layout.tops[index];
+    const height = layout.heights[index];
+    if (height <= TILE_PAGES_OVER_SCREENS * viewport) {
+      drawn.push({ index, tiled: false, tile: height, bands: [{ top: 0, height }] });
+      continue;
+    }
+    const count = Math.ceil(height / tile);
+    // Tile k spans [k * tile, (k + 1) * tile) of the page; take those overlapping [from, to).
+    const first = Math.min(count - 1, Math.max(0, Math.floor((from - top) / tile)));
+    const last = Math.min(count - 1, Math.max(0, Math.ceil((to - top) / tile) - 1));
+    const bands: Band[] = [];
+    for (let k = first; k <= last; k++) bands.push({ top: k * tile, height: Math.min(tile, height - k * tile) });
+    drawn.push({ index, tiled: true, tile, bands });
+  }
+  return drawn;
+}
+
+export function sameDrawn(a: readonly DrawnPage[], b: readonly DrawnPage[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (p, i) =>
+          p.index === b[i].index &&
+          p.tiled === b[i].tiled &&
+          p.tile === b[i].tile &&
+          p.bands.length === b[i].bands.length &&
+          p.bands.every((band, j) => band.top === b[i].bands[j].top && band.height === b[i].bands[j].height),
+      ))
+  );
+}
+
+export interface BandCanvas extends PageSize {
+  /** Canvas pixels per point of the page. */
+  scale: number;
+  /** The page's pixel row, at that scale, that the canvas's first row shows. */
+  top: number;
+}
+
+/**
+ * The canvas for `band` of a page of `page` points laid out `width` x `layoutHeight` units and drawn
+ * in pieces `tile` units high: the page's width at the device's pixel ratio, less when a piece's
+ * canvas would pass `maxPixels`, and the band's rows of the page at that scale. All bands of a page
+ * share one scale, so that they meet without a gap or overlap.
+ */
+export function bandCanvas(
+  page: PageSize,
+  width: number,
+  layoutHeight: number,
+  tile: number,
+  band: Band,
+  pixelRatio: number,
+  maxPixels = MAX_CANVAS_PIXELS,
+): BandCanvas {
+  const drawnHeight = (width * page.height) / page.width;
+  const size = canvasSize(width, (drawnHeight * tile) / layoutHeight, pixelRatio, maxPixels);
+  const scale = size.width / page.width;
+  const row = (y: number) => Math.round((y / layoutHeight) * page.height * scale);
+  const top = row(band.top);
+  return { width: size.width, height: Math.max(1, row(band.top + band.height) - top), scale, top };
 }
