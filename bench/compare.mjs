@@ -1,8 +1,9 @@
 // Start-up of two web exports of the app against each other, interleaved, in headless Chromium:
 //   node bench/compare.mjs <exportA> <portA> <exportB> <portB>
 // Each export must have been built against its own port (API_URL=http://127.0.0.1:<port>/api).
+// BENCH_ROUNDS=9, BENCH_CPU_RATES=1,4 (the CPU slowdowns, as for `npm run bench`).
 import { createDemoServer } from '../devserver/server.mjs';
-import { measureStartup } from './startup.mjs';
+import { cpuRates, measureStartup } from './startup.mjs';
 
 const [dirA, portA, dirB, portB] = process.argv.slice(2);
 if (!portB) {
@@ -23,14 +24,15 @@ try {
     appUrl: `http://127.0.0.1:${portA}/`,
     blankUrl: `http://127.0.0.1:${portB}/`,
     rounds: Number(process.env.BENCH_ROUNDS ?? 9),
+    rates: cpuRates(process.env.BENCH_CPU_RATES ?? '1,4'),
     baselineKind: 'app',
   });
-  const row = (start) => {
-    const a = r.app[start].readyMs;
-    const b = r.blank[start].readyMs;
-    return `${start.padEnd(7)} A ${Math.round(a)} ms   B ${Math.round(b)} ms   A/B ${(a / b).toFixed(2)}`;
+  const row = (rate, start) => {
+    const a = r.byRate[rate].app[start].readyMs;
+    const b = r.byRate[rate].blank[start].readyMs;
+    return `${`${rate}x CPU`.padEnd(8)} ${start.padEnd(7)} A ${Math.round(a)} ms   B ${Math.round(b)} ms   A/B ${(a / b).toFixed(2)}`;
   };
-  console.log(`${row('fresh')}\n${row('second')}`);
+  for (const rate of r.rates) console.log(`${row(rate, 'fresh')}\n${row(rate, 'second')}`);
 } finally {
   for (const server of servers) await server.close();
 }

@@ -1,7 +1,9 @@
 // `npm run bench`: every measurement as a ratio against a baseline built and measured in the same
-// run (these machines are noisy). Prints a table and writes .tmp/bench/results.json.
-//   BENCH_ROUNDS=11 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset; BENCH_ONLY=startup
-//   compares the start-up of Home, the blank app and Expo's tabs template alone)
+// run (these machines are noisy). Prints a table and the goals (a missed goal fails the run) and
+// writes .tmp/bench/results.json.
+//   BENCH_ROUNDS=11 (start-up rounds)   BENCH_CPU_RATES=1,4 (CPU slowdowns start-up is measured at)
+//   BENCH_ONLY=size,startup,memory,list,jest (a subset; BENCH_ONLY=startup compares the start-up of
+//   Home, the blank app and Expo's tabs template alone)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +13,8 @@ import { blankProject, benchDir, bundleBytes, exportProject, root, webBundles } 
 import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
-import { measureStartup, startupSpreads } from './startup.mjs';
+import { GOALS, goalChecks, goalLines } from './goals.mjs';
+import { cpuRates, measureStartup, startupSpreads } from './startup.mjs';
 import { prepareTemplate, TABS_TEMPLATE } from './template.mjs';
 import { freePort } from '../scripts/freePort.mjs';
 
@@ -40,9 +43,9 @@ function homeRequests(paths, fresh) {
   };
 }
 
-const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
 const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rates = cpuRates(process.env.BENCH_CPU_RATES ?? '1,4');
 
 const step = (text) => console.error(`\n== ${text}`);
 const ratio = (a, b) => +(a / b).toFixed(2);
@@ -118,30 +121,43 @@ async function main() {
       } else {
         console.error(`tabs template not measured: ${template.unavailable}`);
       }
-      step(`start-up in headless Chromium, ${rounds} interleaved rounds`);
-      const startup = await measureStartup({ appUrl: `${origin}/`, blankUrl: `${blankUrl}/`, templateUrl, rounds });
+      step(
+        `start-up in headless Chromium at ${rates.map((r) => `${r}x`).join(' and ')} CPU, ${rounds} interleaved rounds`,
+      );
+      const startup = await measureStartup({
+        appUrl: `${origin}/`,
+        blankUrl: `${blankUrl}/`,
+        templateUrl,
+        rounds,
+        rates,
+      });
       await templateServer?.close?.();
       results.startup = startup;
-      if (!templateUrl) startup.templateUnavailable = template.unavailable;
-      for (const start of ['fresh', 'second']) {
-        const a = startup.app[start].readyMs;
-        const b = startup.blank[start].readyMs;
-        rows.push([`start-up ${start} (ms, median)`, Math.round(a), Math.round(b), ratio(a, b), GOALS.startup]);
-        if (startup.template) {
-          const t = startup.template[start].readyMs;
-          rows.push([`  tabs template ${start} (ms, median)`, Math.round(t), Math.round(b), ratio(t, b), '']);
-        } else {
-          rows.push([`  tabs template ${start}: not measured`, 'n/a', Math.round(b), 'n/a', '']);
+      for (const rate of rates) {
+        const at = startup.byRate[rate];
+        if (!templateUrl) at.templateUnavailable = template.unavailable;
+        for (const start of ['fresh', 'second']) {
+          const a = at.app[start].readyMs;
+          const b = at.blank[start].readyMs;
+          // Home's goal is the template's ratio at the same rate and start.
+          const goal = at.template ? `<= ${ratio(at.template[start].readyMs, b)}` : 'n/a';
+          rows.push([`start-up ${start} ${rate}x CPU (ms, median)`, Math.round(a), Math.round(b), ratio(a, b), goal]);
+          if (at.template) {
+            const t = at.template[start].readyMs;
+            rows.push([`  tabs template ${start} ${rate}x CPU`, Math.round(t), Math.round(b), ratio(t, b), '']);
+          } else {
+            rows.push([`  tabs template ${start} ${rate}x CPU: not measured`, 'n/a', Math.round(b), 'n/a', '']);
+          }
+          const home = homeRequests(at.app[start].apiPaths, start === 'fresh');
+          at.app[start].homeRequests = home;
+          rows.push([
+            `Home requests, ${start} start ${rate}x CPU`,
+            home.sent,
+            '',
+            home.matches ? 'as listed' : 'DIFFERS',
+            home.expected,
+          ]);
         }
-        const home = homeRequests(startup.app[start].apiPaths, start === 'fresh');
-        startup.app[start].homeRequests = home;
-        rows.push([
-          `Home requests, ${start} start`,
-          home.sent,
-          '',
-          home.matches ? 'as listed' : 'DIFFERS',
-          home.expected,
-        ]);
       }
     }
     if (only.has('memory')) {
@@ -158,17 +174,24 @@ async function main() {
         m.heapAfterLastCloseMB,
         m.heapAfterFirstCloseMB,
         ratio(m.heapAfterLastCloseMB, m.heapAfterFirstCloseMB),
-        1 + GOALS.heapGrowthPercent / 100,
+        '',
       ]);
+      // The baseline column: the two-route blank app's growth over the same cycles, the goal's bound.
       rows.push([
         `heap growth (%), runs ${m.growthPercentRuns.join(' ')}`,
         m.growthPercent,
+        m.blankTwoRoutes.growthPercent,
         '',
-        '',
-        GOALS.heapGrowthPercent,
+        `<= ${m.blankTwoRoutes.growthPercent}`,
       ]);
       const w = m.warmedUp;
-      rows.push([`heap growth per cycle, ${w.from}-${w.to} (KB)`, w.growthPerCycleKB, '', '', 0]);
+      rows.push([
+        `heap growth per cycle, ${w.from}-${w.to} (KB)`,
+        w.growthPerCycleKB,
+        m.blankTwoRoutes.warmedUp.growthPerCycleKB,
+        '',
+        '',
+      ]);
       rows.push([
         `  JIT tiers off: ${m.jitOff.warmedUpGrowthPerCycleKB} KB a cycle ${w.from}-${w.to}; growth (%)`,
         m.jitOff.growthPercent,
@@ -237,26 +260,32 @@ async function main() {
     }
   }
 
+  results.goalChecks = goalChecks(results);
   writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
-  console.log('\nmeasure                              app        baseline   ratio   goal');
+  console.log(`\n${'measure'.padEnd(40)} app        baseline   ratio   goal`);
   for (const [name, app, base, r, goal] of rows) {
     console.log(
-      `${String(name).padEnd(36)} ${String(app).padEnd(10)} ${String(base).padEnd(10)} ${String(r).padEnd(7)} ${goal}`,
+      `${String(name).padEnd(40)} ${String(app).padEnd(10)} ${String(base).padEnd(10)} ${String(r).padEnd(7)} ${goal}`,
     );
   }
   if (results.startup) {
-    const s = results.startup.app.fresh;
-    console.log(
-      `\nHome fresh start (medians, ms from navigation): html ${Math.round(s.htmlMs)}, bundle loaded ${Math.round(s.bundleLoadedMs)}, first API request ${Math.round(s.firstApiStartMs)}, last Home answer ${Math.round(s.lastApiEndMs)}, ready ${Math.round(s.readyMs)}`,
-    );
-    console.log(startupSpreads(results.startup));
-    console.log(`requests on a fresh start: ${results.startup.app.fresh.apiPaths.join(' ')}`);
-    console.log(`requests on a second start: ${results.startup.app.second.apiPaths.join(' ')}`);
+    for (const rate of results.startup.rates) {
+      const at = results.startup.byRate[rate];
+      const s = at.app.fresh;
+      console.log(
+        `\nHome fresh start at ${rate}x CPU (medians, ms from navigation): html ${Math.round(s.htmlMs)}, bundle loaded ${Math.round(s.bundleLoadedMs)}, first API request ${Math.round(s.firstApiStartMs)}, last Home answer ${Math.round(s.lastApiEndMs)}, ready ${Math.round(s.readyMs)}`,
+      );
+      console.log(startupSpreads(at));
+      console.log(`requests on a fresh start: ${at.app.fresh.apiPaths.join(' ')}`);
+      console.log(`requests on a second start: ${at.app.second.apiPaths.join(' ')}`);
+    }
   }
   if (results.size) {
     console.log('\nlargest packages of the web bundle (KB):');
     console.log(results.size.largestPackages.map((p) => `  ${p.name} ${p.kb}`).join('\n'));
   }
+  console.log(goalLines(results.goalChecks));
+  if (results.goalChecks.some((c) => c.met === false)) process.exitCode = 1;
   console.log(`\nwritten: ${path.relative(root, path.join(benchDir, 'results.json'))}`);
 }
 

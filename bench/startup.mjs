@@ -131,32 +131,58 @@ async function startOnce(page, url, kind) {
   return { ...timing, apiPaths };
 }
 
+/** The CPU slowdowns to measure start-up at, from a list such as "1,4" (`BENCH_CPU_RATES`). */
+export function cpuRates(text) {
+  const rates = String(text)
+    .split(',')
+    .map((r) => Number(r.trim()));
+  if (rates.some((r) => !Number.isFinite(r) || r < 1))
+    throw new Error(`CPU rates are slowdowns of 1 or more, as in "1,4"; got "${text}"`);
+  return [...new Set(rates)];
+}
+
 /**
- * Interleaved rounds: in each round, the app, the blank app and (given `templateUrl`) Expo's tabs
+ * Interleaved rounds: in each round, at each CPU rate (`rates`, slowdowns; the order of the rates
+ * reversed every other round), the app, the blank app and (given `templateUrl`) Expo's tabs
  * template, in an order that changes from round to round (`roundOrder`), start once fresh (new
- * browser profile: empty cache and storage) and once more in the same profile.
+ * browser profile: empty cache and storage) and once more in the same profile. The page's CPU
+ * throttling is set before its first navigation and holds for both starts.
  * `baselineKind` 'app' waits for Home on the baseline too (two builds of the app compared).
- * `ratios` are the per-round ratios of each build's ready time to the blank app's of that round.
+ * Returns `byRate`, for each rate each build's summaries and `ratios`, the spreads of the per-round
+ * ratios of each build's ready time to the blank app's of that round and rate.
  */
-export async function measureStartup({ appUrl, blankUrl, templateUrl, rounds = 11, baselineKind = 'blank' }) {
+export async function measureStartup({
+  appUrl,
+  blankUrl,
+  templateUrl,
+  rounds = 11,
+  rates = [1],
+  baselineKind = 'blank',
+}) {
   const builds = {
     app: { url: appUrl, watch: { kind: 'app' } },
     blank: { url: blankUrl, watch: { kind: baselineKind } },
     ...(templateUrl ? { template: { url: templateUrl, watch: { kind: 'text', text: TABS_READY_TEXT } } } : {}),
   };
   const names = Object.keys(builds);
-  const runs = Object.fromEntries(names.map((name) => [name, { fresh: [], second: [] }]));
+  const runs = Object.fromEntries(
+    rates.map((rate) => [rate, Object.fromEntries(names.map((name) => [name, { fresh: [], second: [] }]))]),
+  );
   const browser = await launch();
   try {
     for (let round = 0; round < rounds; round++) {
-      for (const name of roundOrder(names, round)) {
-        const { url, watch } = builds[name];
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-        await context.addInitScript(readyWatch, watch);
-        const page = await context.newPage();
-        runs[name].fresh.push(await startOnce(page, url, watch.kind));
-        runs[name].second.push(await startOnce(page, url, watch.kind));
-        await context.close();
+      for (const rate of round % 2 ? [...rates].reverse() : rates) {
+        for (const name of roundOrder(names, round)) {
+          const { url, watch } = builds[name];
+          const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+          await context.addInitScript(readyWatch, watch);
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          runs[rate][name].fresh.push(await startOnce(page, url, watch.kind));
+          runs[rate][name].second.push(await startOnce(page, url, watch.kind));
+          await context.close();
+        }
       }
     }
   } finally {
@@ -164,6 +190,7 @@ export async function measureStartup({ appUrl, blankUrl, templateUrl, rounds = 1
   }
   const summary = (list) => ({
     readyMs: median(list.map((r) => r.ready)),
+    readyMsRounds: list.map((r) => +r.ready.toFixed(1)),
     elements: spread(list.map((r) => r.elements)),
     htmlMs: median(list.map((r) => r.html)),
     bundleLoadedMs: median(list.map((r) => r.bundleLoaded)),
@@ -172,17 +199,22 @@ export async function measureStartup({ appUrl, blankUrl, templateUrl, rounds = 1
     bundleTransferBytes: median(list.map((r) => r.bundleBytes)),
     apiPaths: list[list.length - 1].apiPaths,
   });
-  const result = { rounds, ratios: {} };
-  for (const name of names) {
-    result[name] = { fresh: summary(runs[name].fresh), second: summary(runs[name].second) };
-    if (name === 'blank') continue;
-    const perRound = (start) => runs[name][start].map((r, i) => r.ready / runs.blank[start][i].ready);
-    result.ratios[name] = { fresh: spread(perRound('fresh')), second: spread(perRound('second')) };
+  const byRate = {};
+  for (const rate of rates) {
+    const at = runs[rate];
+    const result = { rate, rounds, ratios: {} };
+    for (const name of names) {
+      result[name] = { fresh: summary(at[name].fresh), second: summary(at[name].second) };
+      if (name === 'blank') continue;
+      const perRound = (start) => at[name][start].map((r, i) => r.ready / at.blank[start][i].ready);
+      result.ratios[name] = { fresh: spread(perRound('fresh')), second: spread(perRound('second')) };
+    }
+    byRate[rate] = result;
   }
-  return result;
+  return { rounds, rates, byRate };
 }
 
-/** The per-round start-up ratios' spreads and the element counts at ready, as lines to print. */
+/** One CPU rate's per-round start-up ratios' spreads and element counts at ready, as lines to print. */
 export function startupSpreads(startup) {
   const r2 = (x) => x.toFixed(2);
   const range = (sp, f) => (sp.min === sp.max ? f(sp.min) : `${f(sp.min)}-${f(sp.max)}`);
@@ -191,7 +223,7 @@ export function startupSpreads(startup) {
     ['tabs template', 'template'],
   ].filter(([, key]) => startup[key]);
   const lines = [
-    `\nstart-up ratio to the blank app per round, ${startup.rounds} rounds: median [IQR] min-max`,
+    `\nstart-up ratio to the blank app per round at ${startup.rate}x CPU, ${startup.rounds} rounds: median [IQR] min-max`,
     ...builds.map(([label, key]) => {
       const { fresh, second } = startup.ratios[key];
       const text = (sp) => `${r2(sp.median)} [${r2(sp.q1)}-${r2(sp.q3)}] ${r2(sp.min)}-${r2(sp.max)}`;
@@ -202,7 +234,7 @@ export function startupSpreads(startup) {
     const verdict = (start) => {
       const home = startup.app[start].readyMs / startup.blank[start].readyMs;
       const template = startup.template[start].readyMs / startup.blank[start].readyMs;
-      return `${start} ${r2(home)} ${+r2(home) <= +r2(template) ? '<=' : '>'} ${r2(template)}`;
+      return `${start} ${r2(home)} ${home <= template ? '<=' : '>'} ${r2(template)}`;
     };
     lines.push(`  Home against the template (ratio of medians): ${verdict('fresh')}, ${verdict('second')}`);
   } else {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { median, quantile, roundOrder, spread, startupSpreads } from './startup.mjs';
+import { cpuRates, median, quantile, roundOrder, spread, startupSpreads } from './startup.mjs';
 
 describe('quantiles', () => {
   const cases = [
@@ -47,6 +47,7 @@ describe('startupSpreads', () => {
     second: { readyMs: second, elements: spread(elements) },
   });
   const measured = {
+    rate: 4,
     rounds: 3,
     app: build(330, 150, [247, 247, 315]),
     blank: build(200, 100, [6, 6, 6]),
@@ -56,6 +57,7 @@ describe('startupSpreads', () => {
 
   test('prints the spreads, which ratio is lower and the element counts', () => {
     const text = startupSpreads(measured);
+    assert.match(text, /per round at 4x CPU, 3 rounds/);
     assert.match(text, /Home +fresh 1\.60 \[1\.55-1\.70\] 1\.50-1\.80 +second 1\.50 \[1\.45-1\.55\] 1\.40-1\.60/);
     assert.match(text, /tabs template +fresh 1\.50 \[1\.45-1\.55\] 1\.40-1\.60/);
     assert.match(text, /fresh 1\.65 > 1\.50, second 1\.50 <= 1\.60/);
@@ -73,5 +75,21 @@ describe('startupSpreads', () => {
     assert.match(text, /Home +fresh 1\.60/);
     assert.match(text, /Home 247 \(247-315\) \/ 247 \(247-315\), blank app 6/);
     assert.doesNotMatch(text, /tabs template \d|tabs template +fresh/);
+  });
+});
+
+describe('cpuRates', () => {
+  const cases = [
+    { text: '1,4', rates: [1, 4] },
+    { text: ' 4 , 1 ', rates: [4, 1] },
+    { text: '4', rates: [4] },
+    { text: '1,4,4', rates: [1, 4] },
+    { text: '2.5', rates: [2.5] },
+  ];
+  for (const c of cases) test(`"${c.text}"`, () => assert.deepEqual(cpuRates(c.text), c.rates));
+
+  test('a rate below 1 or not a number is refused, not measured as something else', () => {
+    for (const text of ['0,4', '0.5', '4x', '', '1,,4'])
+      assert.throws(() => cpuRates(text), /slowdowns of 1 or more/, text);
   });
 });

@@ -1,20 +1,22 @@
 // Where a fresh start of the web build spends its time: a Chromium performance trace of one start,
-// summed by phase. `node bench/trace.mjs [url]` (defaults to the app export of the last bench run).
+// summed by phase. `node bench/trace.mjs [url]` (defaults to the app export of the last bench run);
+// `TRACE_CPU_RATE=4` (or "1,4") traces at that CPU slowdown, set as the bench sets it, before the navigation.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer } from '../devserver/server.mjs';
 import { benchDir } from './build.mjs';
-import { launch } from './startup.mjs';
+import { cpuRates, launch } from './startup.mjs';
 
 const CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'].join(',');
 
-export async function traceStart(url) {
+export async function traceStart(url, { cpuRate = 1 } = {}) {
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -46,6 +48,7 @@ export async function traceStart(url) {
       .filter((e) => bundle.length && e.ts > bundle[0].ts + bundle[0].dur && e.ts < firstSend)
       .reduce((s, e) => s + (e.dur ?? 0), 0);
     return {
+      cpuRate,
       bundleEvaluateStartMs: bundle.length ? ms(bundle[0].ts - t0) : null,
       bundleEvaluateMs: bundle.length ? ms(bundle[0].dur) : null,
       bundleCompileMs: ms(compile.reduce((s, e) => s + (e.dur ?? 0), 0)),
@@ -68,6 +71,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     await server.listen(Number(new URL(origin).port), '127.0.0.1');
     url = `${origin}/`;
   }
-  for (let i = 0; i < 3; i++) console.log(await traceStart(url));
+  for (const cpuRate of cpuRates(process.env.TRACE_CPU_RATE ?? '1'))
+    for (let i = 0; i < 3; i++) console.log(await traceStart(url, { cpuRate }));
   await server?.close();
 }
