@@ -8,58 +8,50 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { navigator } from '@/platform/navigator';
+import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { urlOpener } from '@/platform/urlOpener';
 import { wechatFor } from '@/platform/wechat';
-import { answerDecoders } from '@/services/api/catalogue';
+import { createControlledHttp } from '@/testing/controlledHttp';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 // Render counts of the screens under the app's real root layout, with fake timers.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const course = (id: number) => ({ ID: id, Title: `课程${id}`, Conver: '', ViewCount: 3, MustPaid: false, Price: 0 });
+// The answers by the path each operation writes.
 const mockData: Record<string, unknown> = {
-  homeBanner: [{ ID: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1', Type: 2 }],
-  homeGold: [{ ID: 2, IconURL: 'https://img/g.png', Title: 'g', LinkURL: '/course/2', Type: 2 }],
-  homeHotClass: [1, 2, 3].map((id) => ({ Category: { ID: id, Name: `c${id}`, Layout: 1 }, Classes: [course(id)] })),
-  homeHotgoods: { HotGoods: [{ ID: 5, Title: 'p', DiscountPrice: 100, TotalSale: 2000 }] },
-  homeNews: { Articles: [] },
+  'home/banner': [{ ID: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1', Type: 2 }],
+  'home/gold': [{ ID: 2, IconURL: 'https://img/g.png', Title: 'g', LinkURL: '/course/2', Type: 2 }],
+  'home/hot-class': [1, 2, 3].map((id) => ({ Category: { ID: id, Name: `c${id}`, Layout: 1 }, Classes: [course(id)] })),
+  '/home/hot-goods': { HotGoods: [{ ID: 5, Title: 'p', DiscountPrice: 100, TotalSale: 2000 }] },
+  'article/page': { Articles: [] },
   // Promotions due on every tick, so every due and show tick changes the scheduler's state.
-  homePost: [
+  'home/post': [
     { ID: 1, Duration: 1, ImgURL: 'https://img/p1.png', LinkURL: '/course/1' },
     { ID: 2, Duration: 2, ImgURL: 'https://img/p2.png', LinkURL: '/course/2' },
   ],
 };
-// The app's set with the platform's own adapters, a silent log and the answers above; the launch
-// never logs in.
+// The app's set with the platform's own adapters, a silent log and the answers above, for a
+// returning user with a token; the launch never logs in.
 function benchDeps() {
-  let promotions: unknown = null;
-  // Answers reach the screens decoded, as from the catalogue.
-  const answer = (name: string) => async () =>
-    (answerDecoders[name as keyof typeof answerDecoders] as (raw: unknown) => unknown)(mockData[name]);
-  return {
-    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
-    api: new Proxy(
-      { loginByDeviceId: () => new Promise(() => undefined) },
-      { get: (target: Record<string, unknown>, name: string) => target[name] ?? answer(name) },
-    ),
-    localStore: {
-      getAndroidId: () => 'droid',
-      loginByToken: () => undefined,
-      getIsFirst: () => '1',
-      setIsFirst: () => undefined,
-      setAdState: () => undefined,
-      getLoginInfo: async () => 'Bearer t',
-      getHomePostImage: () => promotions,
-      setHomePostImage: (next: unknown) => (promotions = next),
+  const http = createControlledHttp((_method, path) =>
+    path === '/login' ? new Promise(() => undefined) : mockData[path],
+  );
+  return testAppDeps({
+    http,
+    config: { packInfo: { type: 'android', brand: 'ravion' } },
+    ports: {
+      alerts,
+      appState,
+      log: { log: () => undefined, warn: () => undefined, error: () => undefined },
+      navigator,
+      secureStore: createFakeSecureStore({ isFirstMan: '1', usertoken: 'Bearer t' }),
+      urlOpener,
+      wechat: wechatFor({ apiUrl: '', linkSchemes: [] }),
     },
-    log: { log: () => undefined, warn: () => undefined, error: () => undefined },
-    alerts,
-    appState,
-    navigator,
-    urlOpener,
-    wechat: wechatFor({ apiUrl: '', linkSchemes: [] }),
-  };
+  });
 }
 
 const out = path.resolve(__dirname, '..', '.tmp', 'bench', 'render.json');

@@ -7,6 +7,7 @@ import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import type { StoredPromotion } from '@/services/api/records';
 import { createPromotionScheduler } from '@/services/promotions/scheduler';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { AdOverlay } from './AdOverlay';
 
@@ -40,7 +41,7 @@ function setup(path: string, state: { show?: boolean; ad?: StoredPromotion; adQu
     log: createFakeLog(),
   };
   const draw = (p: string) => <AdOverlay scheduler={scheduler} path={p} />;
-  const view = render(draw(path), { wrapper: provideDeps(links) });
+  const view = render(draw(path), { wrapper: provideDeps(testAppDeps({ ports: links })) });
   return { scheduler, onCloseAd, links, rerender: (p: string) => view.rerender(draw(p)) };
 }
 

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { launchServices } from '@/testing/launchServices';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -15,12 +15,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(MockText, null, name) };
 });
 // The launch's requests never answer.
-const deps = {
-  ...launchServices(),
-  api: { loginByDeviceId: () => new Promise(() => undefined), homePost: () => new Promise(() => undefined) },
-  log: { log: jest.fn(), warn: jest.fn(), error: jest.fn() },
-};
-const log = deps.log;
+const log = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+const deps = testAppDeps({ config: { packInfo: { type: 'android', brand: 'ravion' } }, ports: { log } });
 
 // A screen that fails while `failing` is set, as a screen would on an answer it cannot draw.
 const failing = { home: false, course: false };

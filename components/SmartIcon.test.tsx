@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeLog } from '@/platform/log.fake';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { SmartIcon } from './SmartIcon';
 
@@ -17,7 +18,7 @@ function answerFetch(body: string | Error) {
 }
 
 const settle = () => act(async () => undefined);
-const wrapper = provideDeps({ log: createFakeLog() });
+const wrapper = provideDeps(testAppDeps());
 
 describe('SmartIcon', () => {
   const realFetch = global.fetch;
@@ -69,7 +70,7 @@ describe('SmartIcon', () => {
   it('a failed download logs a warning with the address and leaves an empty box', async () => {
     answerFetch(new Error('Network request failed'));
     const log = createFakeLog();
-    render(<SmartIcon uri="https://x/a.svg" />, { wrapper: provideDeps({ log }) });
+    render(<SmartIcon uri="https://x/a.svg" />, { wrapper: provideDeps(testAppDeps({ ports: { log } })) });
     await settle();
     expect(screen.getByTestId('smart-icon-empty')).toBeTruthy();
     expect(log.lines).toEqual([{ level: 'warn', parts: ['Failed to load SVG: https://x/a.svg', expect.any(Error)] }]);

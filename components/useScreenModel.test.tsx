@@ -3,6 +3,7 @@ import { Activity, StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { AppDeps } from '@/services/appDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import {
   AppDepsProvider,
@@ -13,7 +14,7 @@ import {
   type OwnedWidgetModel,
 } from './useScreenModel';
 
-const appSet = { tag: 'app' } as unknown as AppDeps;
+const appSet = testAppDeps();
 const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={appSet}>{children}</AppDepsProvider>;
 // Strict mode rehearses the effects of a subtree placed in it, or placed as itself: it is the root here.
 const strict = (ui: ReactNode) => (
@@ -57,19 +58,20 @@ describe('useScreenModel', () => {
     view.rerender(<Screen label="b" />);
     view.rerender(<Screen label="c" />);
     expect(created).toHaveLength(1);
-    expect(created[0].deps).toEqual({ tag: 'app' });
+    expect(created[0].deps).toBe(appSet);
     expect(created[0].model.events).toEqual(['start a']);
     view.unmount();
     expect(created[0].model.events).toEqual(['start a', 'dispose']);
   });
 
   it('takes the set of a provider above it', () => {
-    const fakes = { tag: 'fake' } as unknown as AppDeps;
+    const fakes = testAppDeps();
     const fakeWrapper = ({ children }: { children: ReactNode }) => (
       <AppDepsProvider value={fakes}>{children}</AppDepsProvider>
     );
     render(<Screen label="a" />, { wrapper: fakeWrapper });
     expect(created.map((c) => c.deps)).toEqual([fakes]);
+    expect(created[0].deps).toBe(fakes);
   });
 
   it('never starts a disposed model again: a strict-mode remount gets a fresh one', () => {

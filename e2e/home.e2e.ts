@@ -60,10 +60,17 @@ test.describe('start on Home', () => {
   }) => {
     await returningUser(page);
     await page.addInitScript(() => localStorage.setItem('usertoken', 'Bearer stale-token'));
-    // The start-up login answers late, so the rejection of the probe comes first.
+    // The start-up login is answered only once the probe has been rejected and the page has acted on
+    // it, which Home's second login shows: so the rejection of the probe comes first.
+    const probeRejected = page.waitForResponse((r) => apiPath(r.request()) === HOME_START[4] && r.status() === 401);
+    let secondLoginSent!: () => void;
+    const secondLogin = new Promise<void>((resolve) => (secondLoginSent = resolve));
     let loginsSeen = 0;
     await page.route(/\/api\/login\?/, async (route) => {
-      if (loginsSeen++ === 0) await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (loginsSeen++ === 0) {
+        await probeRejected;
+        await secondLogin;
+      } else secondLoginSent();
       await route.continue();
     });
     const { requests, errors } = await openApp(page, '/');

@@ -1,9 +1,10 @@
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+import { flush } from '@/testing/controlledHttp';
+import { createControlledApi } from '@/testing/testAppDeps';
 
 import { blogPostView, createBlogPostModel } from './blogPost';
-import { createControlledApi, flush } from './controlledApi.fake';
 
 function open(id = '2', canOpen: (url: string) => boolean = () => true) {
   const { api, sent, urls } = createControlledApi();

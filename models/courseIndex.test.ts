@@ -1,7 +1,8 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
+import { flush } from '@/testing/controlledHttp';
+import { createControlledApi } from '@/testing/testAppDeps';
 
-import { createControlledApi, flush } from './controlledApi.fake';
 import { createCourseIndexModel, isCategoryId, type CourseIndexParams } from './courseIndex';
 import { pagingFooter, pagedRowKey } from './paging/pagedList';
 

@@ -1,7 +1,7 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
+import { createControlledApi } from '@/testing/testAppDeps';
 
-import { createControlledApi } from './controlledApi.fake';
 import { createProductDetailModel, productCard } from './productDetail';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,8 @@
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
+import { flush } from '@/testing/controlledHttp';
+import { createControlledApi } from '@/testing/testAppDeps';
 
-import { createControlledApi, flush } from './controlledApi.fake';
 import { pagingFooter } from './paging/pagedList';
 import { createProductsIndexModel, type ProductsIndexParams } from './productsIndex';
 

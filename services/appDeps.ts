@@ -59,6 +59,8 @@ export interface AppDepsOptions {
   config?: AppConfig;
   /** A client in place of the app's own HTTP client (tests that answer every request themselves). */
   http?: HttpClient;
+  /** Operations in place of the catalogue's own (tests that answer some operations themselves). */
+  api?: Partial<Api>;
 }
 
 /** Builds the app's services over the platform's adapters: the local store, the HTTP client and the server API. */
@@ -67,8 +69,9 @@ export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): Ap
   const config = options.config ?? appConfig();
   const localStore = createLocalStore({ secure: secureStore, device, log });
   const http = options.http ?? createHttpClient({ config, store: localStore, alerts, log });
+  const api: Api = { ...createApi(http, config), ...options.api };
   return {
-    api: createApi(http, config),
+    api,
     localStore,
     resumePositions: createResumePositions({ secure: secureStore, log }),
     config,

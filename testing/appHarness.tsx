@@ -1,24 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import path from 'path';
-import type { ReactNode } from 'react';
 
 import { act, renderRouter } from 'expo-router/testing-library';
 
-import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeAlerts } from '@/platform/alerts.fake';
-import { createFakeAppState } from '@/platform/appState.fake';
-import { createFakeDevice } from '@/platform/device.fake';
-import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
-import { createFakeImageSize } from '@/platform/imageSize.fake';
-import { createFakeLog } from '@/platform/log.fake';
 import { navigator } from '@/platform/navigator';
-import { createFakeOrientation } from '@/platform/orientation.fake';
+import { createFakeLog } from '@/platform/log.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { toast } from '@/platform/toast';
-import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
-import { createFakeWeChat } from '@/platform/wechat.fake';
-import { createAppDeps } from '@/services/appDeps';
-import type { HttpClient } from '@/services/http/types';
+import { appConfig } from '@/services/config';
+
+import { createControlledHttp, type Answer } from './controlledHttp';
+import { provideDeps } from './provideDeps';
+import { testAppDeps } from './testAppDeps';
 
 // The whole app drawn by its real routes under the real root layout, for tests: every request is
 // answered by `mockHttp.answer`, and the platform ports are the test fakes (the router is real).
@@ -27,41 +20,19 @@ import type { HttpClient } from '@/services/http/types';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
-export type Answer = (method: 'GET' | 'POST', path: string) => unknown;
-export const mockHttp = { answer: (() => undefined) as Answer, sent: [] as string[] };
+export type { Answer };
+const http = createControlledHttp((method, path) => mockHttp.answer(method, path));
+/** Every request is answered at once by `answer`; `sent` holds the requests since the last reset. */
+export const mockHttp = { answer: (() => undefined) as Answer, sent: http.sent };
 export const mockSecure = createFakeSecureStore();
-
-// Every request is answered by `mockHttp.answer`, in place of the app's HTTP client.
-function reply(method: 'GET' | 'POST', path: string) {
-  mockHttp.sent.push(`${method} ${path}`);
-  const value = mockHttp.answer(method, path);
-  if (value instanceof Error) return Promise.reject(value);
-  // Each caller gets its own copy, as each would parse its own answer.
-  return Promise.resolve(value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
-}
-const http = { get: (p: string) => reply('GET', p), post: (p: string) => reply('POST', p) } as HttpClient;
 const log = createFakeLog();
 
-// The app's own set, built as its root builds it, over the test fakes of the platform (the router,
-// and so the navigator, is real); one set for the file, as one for the app's run.
-const deps = createAppDeps(
-  {
-    alerts: createFakeAlerts(),
-    appState: createFakeAppState(),
-    device: createFakeDevice(),
-    gromoreAd: createFakeGroMoreAd(),
-    imageSize: createFakeImageSize(),
-    log,
-    navigator,
-    orientation: createFakeOrientation(),
-    secureStore: mockSecure,
-    toast,
-    urlOpener: createFakeUrlOpener(),
-    wechat: createFakeWeChat(),
-  },
-  { http },
+// The app's own set with its own configuration, built as its root builds it, over the test fakes of
+// the platform (the router, and so the navigator, is real); one set for the file, as one for the
+// app's run.
+const wrapper = provideDeps(
+  testAppDeps({ http, config: appConfig(), ports: { log, navigator, secureStore: mockSecure, toast } }),
 );
-const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={deps}>{children}</AppDepsProvider>;
 
 export const ROUTES_DIR = path.resolve(__dirname, '..', 'routes');
 

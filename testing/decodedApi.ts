@@ -15,3 +15,18 @@ export function decodedApi<T extends RawOperations>(raw: T): { [K in keyof T & k
   }
   return out as { [K in keyof T & keyof Api]: Api[K] };
 }
+
+/**
+ * Operations that answer from `answers` by their names, as the server would send them (decoded as
+ * by the catalogue), with the name of each call in `sent`, in the order they were called.
+ */
+export function answeredByName<K extends keyof Api>(names: readonly K[], answers: Partial<Record<K, unknown>>) {
+  const sent: K[] = [];
+  const raw: RawOperations = {};
+  for (const name of names)
+    raw[name] = () => {
+      sent.push(name);
+      return answers[name];
+    };
+  return { api: decodedApi(raw) as Pick<Api, K>, sent };
+}

@@ -4,6 +4,7 @@ import { createPendingImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { decodeCourseItem } from '@/services/api/decode';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { CourseIntroduction } from './CourseIntroduction';
 import { EpisodeList } from './EpisodeList';
@@ -67,7 +68,7 @@ describe('the introduction', () => {
     const log = createFakeLog();
     const onLinkPress = jest.fn();
     render(<CourseIntroduction html={html} screenWidth={screenWidth} onLinkPress={onLinkPress} />, {
-      wrapper: provideDeps({ imageSize, log }),
+      wrapper: provideDeps(testAppDeps({ ports: { imageSize, log } })),
     });
     return { imageSize, log, onLinkPress };
   }

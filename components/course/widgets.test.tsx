@@ -5,6 +5,7 @@ import { NativeModules, StyleSheet, Text } from 'react-native';
 import { decodedApi } from '@/testing/decodedApi';
 
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { FavoriteButton } from './FavoriteButton';
 import type { FavoriteApi } from '@/models/course/favoriteButtonModel';
@@ -77,7 +78,7 @@ describe('FavoriteButton', () => {
 
   it('reads "收藏" before the course has loaded and "已收藏" once it arrives with HasFav true', () => {
     const fake = api();
-    const view = render(<FavoriteButton id={5} />, { wrapper: provideDeps({ api: fake }) });
+    const view = render(<FavoriteButton id={5} />, { wrapper: provideDeps(testAppDeps({ api: fake })) });
     expect(screen.getByText('收藏')).toBeTruthy();
     view.rerender(<FavoriteButton id={5} fav />);
     expect(screen.getByText('已收藏')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('FavoriteButton', () => {
 
   it('a tap adds the course and the label turns to "已收藏"', async () => {
     const fake = api();
-    render(<FavoriteButton id={9} />, { wrapper: provideDeps({ api: fake }) });
+    render(<FavoriteButton id={9} />, { wrapper: provideDeps(testAppDeps({ api: fake })) });
     await act(async () => fireEvent.press(screen.getByTestId('favorite-button')));
     expect(fake.added).toEqual([9]);
     expect(screen.getByText('已收藏')).toBeTruthy();
@@ -93,7 +94,7 @@ describe('FavoriteButton', () => {
 
   it('floats 40 below the top and 20 from the right with isTop, and sits in place without', () => {
     const fake = api();
-    const view = render(<FavoriteButton isTop />, { wrapper: provideDeps({ api: fake }) });
+    const view = render(<FavoriteButton isTop />, { wrapper: provideDeps(testAppDeps({ api: fake })) });
     const floated = StyleSheet.flatten(screen.getByTestId('favorite-button').props.style);
     expect(floated).toMatchObject({ position: 'absolute', top: 40, right: 20, width: 80, backgroundColor: '#f70' });
     view.rerender(<FavoriteButton />);

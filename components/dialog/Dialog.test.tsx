@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { Dialog } from './Dialog';
+import { framesInWindow, type Frame } from '@/testing/windowLayout';
+
+import { Dialog, type DialogPlacement } from './Dialog';
 
 // The Android back key reaches a modal as its `onRequestClose`; here it is called by hand.
 const pressBack = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
@@ -41,17 +44,28 @@ describe('Dialog', () => {
     expect(onBackdropPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['centre', { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' }],
-    ['bottom', { justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' }],
-    ['screen', { backgroundColor: '#000' }],
-  ] as const)('places a %s card on its layer', (placement, style) => {
+  // The card's frame in a window of 750 × 1334: a fixed-size card for the centre, one of its own
+  // height for the sheet, one that grows for the whole screen.
+  const WINDOW = { width: 750, height: 1334 };
+  it.each<[DialogPlacement, ViewStyle, Frame, string]>([
+    [
+      'centre',
+      { width: 300, height: 200 },
+      { x: (WINDOW.width - 300) / 2, y: (WINDOW.height - 200) / 2, width: 300, height: 200 },
+      'rgba(0,0,0,0.5)',
+    ],
+    ['bottom', { height: 400 }, { x: 0, y: WINDOW.height - 400, width: WINDOW.width, height: 400 }, 'rgba(0,0,0,0.5)'],
+    ['screen', { flex: 1 }, { x: 0, y: 0, ...WINDOW }, '#000'],
+  ])('places a %s card in the window, over a backdrop that covers it', (placement, card, frame, backdrop) => {
     render(
       <Dialog visible placement={placement} testID="layer">
-        <Text>card</Text>
+        <View testID="card" style={card} />
       </Dialog>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('layer').props.style)).toMatchObject(style);
+    const frames = framesInWindow(screen.toJSON() as ReactTestRendererJSON, WINDOW);
+    expect(frames.get('layer')).toEqual({ x: 0, y: 0, ...WINDOW });
+    expect(frames.get('card')).toEqual(frame);
+    expect(StyleSheet.flatten(screen.getByTestId('layer').props.style).backgroundColor).toBe(backdrop);
     expect(screen.UNSAFE_getByType(Modal).props.transparent).toBe(placement !== 'screen');
   });
 
@@ -71,6 +85,18 @@ describe('Dialog', () => {
     };
     expect(layerStyle('bottom').paddingBottom).toBe(48);
     expect(layerStyle('centre').paddingBottom).toBeUndefined();
+  });
+
+  it('ends a bottom sheet above the navigation bar, across the window', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+        <Dialog visible placement="bottom" testID="layer">
+          <View testID="card" style={{ height: 400 }} />
+        </Dialog>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const frames = framesInWindow(screen.toJSON() as ReactTestRendererJSON, WINDOW);
+    expect(frames.get('card')).toEqual({ x: 0, y: WINDOW.height - 48 - 400, width: WINDOW.width, height: 400 });
   });
 
   it('draws nothing of its card while hidden', () => {

@@ -1,10 +1,10 @@
 import { decodedApi } from '@/testing/decodedApi';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { createFakeAlerts } from '@/platform/alerts.fake';
-import { createFakeLog } from '@/platform/log.fake';
 
 import { BindPhone } from './BindPhone';
 
@@ -22,7 +22,7 @@ function services(answers: { sms?: unknown; bind?: unknown } = {}) {
     alerts,
     sendSMS,
     checkPhoneValidCode,
-    value: { api: decodedApi({ sendSMS, checkPhoneValidCode }), alerts, log: createFakeLog() },
+    value: testAppDeps({ api: decodedApi({ sendSMS, checkPhoneValidCode }), ports: { alerts } }),
   };
 }
 

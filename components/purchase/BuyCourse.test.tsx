@@ -1,11 +1,8 @@
 import { decodedApi } from '@/testing/decodedApi';
 import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createFakeAlerts } from '@/platform/alerts.fake';
-import { createFakeAppState } from '@/platform/appState.fake';
-import { createFakeLog } from '@/platform/log.fake';
-import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
 import type { CourseVo } from '@/services/api/records';
 
@@ -34,14 +31,7 @@ function services(loginBeforeBuy = false) {
   return {
     api: raw,
     wechat,
-    value: {
-      api,
-      wechat,
-      appState: createFakeAppState(),
-      alerts: createFakeAlerts(),
-      log: createFakeLog(),
-      navigator: createFakeNavigator(),
-    },
+    value: testAppDeps({ api, ports: { wechat } }),
   };
 }
 

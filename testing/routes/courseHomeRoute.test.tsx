@@ -3,28 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import CourseHome from '@/routes/(tabs)/cate';
-import { answerDecoders } from '@/services/api/catalogue';
-import type { AppDeps } from '@/services/appDeps';
+import { answeredByName } from '@/testing/decodedApi';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const answers: Record<string, unknown> = {};
-const sent: string[] = [];
-const answer = (name: keyof typeof answerDecoders) => async () => {
-  sent.push(name);
-  // Answered as the server sends it, decoded as by the catalogue.
-  return answerDecoders[name](answers[name]);
-};
+// Answered as the server sends it, decoded as by the catalogue.
+const { api, sent } = answeredByName(['cateAllWithClassList', 'checkLoginInfo'], answers);
 const navigator = createFakeNavigator();
-const deps = {
-  api: { cateAllWithClassList: answer('cateAllWithClassList'), checkLoginInfo: answer('checkLoginInfo') },
-  log: createFakeLog(),
-  navigator,
-} as unknown as AppDeps;
+const deps = testAppDeps({ api, ports: { navigator } });
 
 async function renderWith(values: Record<string, unknown>) {
   for (const key of Object.keys(answers)) delete answers[key];

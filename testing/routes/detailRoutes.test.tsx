@@ -1,19 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import BlogPost from '@/routes/blog/[id]';
 import ProductDetail from '@/routes/product/[id]';
-import type { AppDeps } from '@/services/appDeps';
-
-import { createControlledApi, flush } from '@/models/controlledApi.fake';
+import { createControlledHttp, flush } from '@/testing/controlledHttp';
+import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => {
@@ -26,27 +23,19 @@ jest.mock('expo-router', () => {
 
 function setup(params: Record<string, string>) {
   mockParams.current = params;
-  const controlled = createControlledApi();
+  const http = createControlledHttp();
   const navigator = createFakeNavigator();
   const log = createFakeLog();
   const urlOpener = createFakeUrlOpener({ canOpen: () => true });
   const imageSize = createFakeImageSize({ 'http://x/wide.png': { width: 1000, height: 500 } });
-  const deps = {
-    api: controlled.api,
-    navigator,
-    log,
-    urlOpener,
-    alerts: createFakeAlerts(),
-    imageSize,
-  } as unknown as AppDeps;
-  const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={deps}>{children}</AppDepsProvider>;
+  const wrapper = provideDeps(testAppDeps({ http, ports: { navigator, log, urlOpener, imageSize } }));
   const answer = async (n: number, value: unknown) => {
     await act(async () => {
-      controlled.sent[n].resolve(value);
+      http.sent[n].resolve(value);
       await flush();
     });
   };
-  return { ...controlled, navigator, log, urlOpener, imageSize, wrapper, answer };
+  return { sent: http.sent, urls: http.urls, navigator, log, urlOpener, imageSize, wrapper, answer };
 }
 
 describe('product detail screen', () => {

@@ -4,17 +4,14 @@ import { Slot } from 'expo-router';
 import { Text } from 'react-native';
 
 import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeLog } from '@/platform/log.fake';
-import { createFakeNavigator } from '@/platform/navigator.fake';
 import ProductsIndex from '@/routes/(tabs)/goods';
-import type { AppDeps } from '@/services/appDeps';
-
-import { createControlledApi } from '@/models/controlledApi.fake';
+import { createControlledHttp } from '@/testing/controlledHttp';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-const controlled = createControlledApi();
-const deps = { api: controlled.api, navigator: createFakeNavigator(), log: createFakeLog() } as unknown as AppDeps;
+const http = createControlledHttp();
+const deps = testAppDeps({ http });
 
 function renderTabs(initialUrl: string) {
   const TabsLayout = jest.requireActual('@/routes/(tabs)/_layout').default;
@@ -44,7 +41,7 @@ describe('the Hot picks tab opened with a category', () => {
   it('titles its header with the category name while the tab keeps its label', async () => {
     renderTabs('/goods?cateId=3&cateName=美妆');
     await act(async () => undefined);
-    expect(controlled.urls()).toEqual(['hot-goods/page?cateId=3&page=1&size=10']);
+    expect(http.urls()).toEqual(['hot-goods/page?cateId=3&page=1&size=10']);
     expect(header()).toContain('美妆');
     const tabBar = screen.UNSAFE_root.find((n) => n.props.role === 'tablist');
     expect(within(tabBar).getByText('热门选品')).toBeTruthy();

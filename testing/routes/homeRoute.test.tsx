@@ -3,82 +3,50 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Slot, Stack, Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StrictMode, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { AUTOPLAY_INTERVAL_MS, SLIDE_ANIMATION_MS } from '@/models/carousel/carouselMachine';
 import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeAlerts } from '@/platform/alerts.fake';
-import { createFakeAppState } from '@/platform/appState.fake';
-import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
-import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
+import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import Home from '@/routes/(tabs)/index';
-import { answerDecoders } from '@/services/api/catalogue';
-import type { AppDeps } from '@/services/appDeps';
+import { answeredByName } from '@/testing/decodedApi';
+import { slowDrag } from '@/testing/stripTouch';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-const mockCarousel = { renders: 0, snap: (_index: number) => undefined as void };
-const mockProductsBlockRenders = { count: 0 };
-jest.mock('@/components/products/ProductsBlock', () => {
-  const actual = jest.requireActual('@/components/products/ProductsBlock');
-  return {
-    ...actual,
-    ProductsBlock: (props: object) => {
-      mockProductsBlockRenders.count++;
-      return actual.ProductsBlock(props);
-    },
-  };
-});
-// The real carousel, its renders by Home counted and its position report caught.
-jest.mock('@/components/BannerCarousel', () => {
-  const actual = jest.requireActual('@/components/BannerCarousel');
-  return {
-    ...actual,
-    BannerCarousel: (props: { onSnapToItem: (index: number) => void }) => {
-      mockCarousel.renders++;
-      mockCarousel.snap = props.onSnapToItem;
-      return <actual.BannerCarousel {...props} />;
-    },
-  };
-});
 
 const answers: Record<string, unknown> = {};
-const sent: string[] = [];
-const answer = (name: keyof typeof answerDecoders) => async () => {
-  sent.push(name);
-  // Answered as the server sends it, decoded as by the catalogue.
-  return answerDecoders[name](answers[name]);
-};
-const names = ['homeBanner', 'homeGold', 'homeHotClass', 'homeHotgoods', 'homeNews', 'loginByDeviceId'] as const;
+// Answered as the server sends it, decoded as by the catalogue.
+const { api, sent } = answeredByName(
+  [
+    'homeBanner',
+    'homeGold',
+    'homeHotClass',
+    'homeHotgoods',
+    'homeNews',
+    'loginByDeviceId',
+    'homeConfigGroup',
+    'userRoleSet',
+  ],
+  answers,
+);
 const navigator = createFakeNavigator();
-const deps = {
-  api: {
-    ...Object.fromEntries(names.map((n) => [n, answer(n)])),
-    homeConfigGroup: answer('homeConfigGroup'),
-    userRoleSet: answer('userRoleSet'),
-  },
-  localStore: {
-    getIsFirst: () => answers.isFirst ?? null,
-    setIsFirst: () => undefined,
-    setAdState: () => undefined,
-    getLoginInfo: async () => 'Bearer t',
-    loginByToken: () => undefined,
-    getAndroidId: () => 'id',
-  },
-  config: { packInfo: {} },
-  alerts: createFakeAlerts(),
-  appState: createFakeAppState(),
-  log: createFakeLog(),
-  navigator,
-  urlOpener: createFakeUrlOpener(),
-} as unknown as AppDeps;
+const secureStore = createFakeSecureStore();
+const deps = testAppDeps({ api, config: { packInfo: {} }, ports: { navigator, secureStore } });
 // The set is handed down by the root layout, as in the app; strict mode stays the root of the tree,
 // so it rehearses the effects of everything placed in it.
 const provided = (tree: ReactNode) => <AppDepsProvider value={deps}>{tree}</AppDepsProvider>;
 
-function answerWith(values: Record<string, unknown>) {
+/** The answers of the next Home; `isFirst` is the stored first-run flag ("1" unless given). */
+function answerWith(values: Record<string, unknown> & { isFirst?: string | null }) {
+  const { isFirst = '1', ...rest } = values;
   for (const key of Object.keys(answers)) delete answers[key];
-  Object.assign(answers, { isFirst: '1' }, values);
+  Object.assign(answers, rest);
+  secureStore.values.clear();
+  secureStore.values.set('usertoken', 'Bearer t');
+  if (isFirst !== null) secureStore.values.set('isFirstMan', isFirst);
   sent.length = 0;
   navigator.pushed.length = 0;
   navigator.tabs.length = 0;
@@ -147,16 +115,26 @@ describe('Home view', () => {
     }
   });
 
-  it('a slide change moves the highlighted dot and re-renders nothing else', async () => {
-    answerWith({ homeBanner: Array.from({ length: 3 }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
-    await renderHome();
-    const carouselRenders = mockCarousel.renders;
-    const blockRenders = mockProductsBlockRenders.count;
-    act(() => mockCarousel.snap(2));
-    const dots = screen.getAllByTestId('home-banner-dot');
-    expect(dots.map((d) => d.props['aria-selected'])).toEqual([false, false, true]);
-    expect(mockCarousel.renders).toBe(carouselRenders);
-    expect(mockProductsBlockRenders.count).toBe(blockRenders);
+  it('a swipe moves the highlighted dot and draws nothing else again', async () => {
+    jest.useFakeTimers();
+    try {
+      answerWith({ homeBanner: Array.from({ length: 3 }, (_, i) => ({ ID: i, ImgURL: `${i}.png` })) });
+      await renderHome();
+      // A view drawn again holds a new props object; one left alone keeps its own.
+      const ids = ['home-scroll', 'products-block', 'products-more'];
+      const before = ids.map((id) => screen.getByTestId(id).props);
+      const dots = () => screen.getAllByTestId('home-banner-dot').map((d) => d.props['aria-selected']);
+      const dotsBefore = screen.getAllByTestId('home-banner-dot')[0].props;
+      // Rightwards, to the last banner: autoplay would go to the second.
+      expect(slowDrag(Dimensions.get('window').width / 2)).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(SLIDE_ANIMATION_MS));
+      expect(dots()).toEqual([false, false, true]);
+      expect(screen.getAllByTestId('home-banner-dot')[0].props).not.toBe(dotsBefore);
+      expect(ids.filter((id, i) => screen.getByTestId(id).props !== before[i])).toEqual([]);
+    } finally {
+      screen.unmount();
+      jest.useRealTimers();
+    }
   });
 
   it('no banners: no carousel and no dots', async () => {
@@ -185,10 +163,40 @@ describe('Home view', () => {
     expect(screen.getByText('老师')).toBeTruthy();
   });
 
-  const bad: [string, unknown][] = [
-    ['null', null],
-    ['an object instead of a list', { 0: {} }],
-    ['entries missing fields', [{}, { Category: {} }, { Classes: [{}] }, { Category: { ID: 1 }, Classes: [{}] }]],
+  /** The texts drawn in each view of that test id, one string per view. */
+  const textsIn = (id: string) =>
+    screen.queryAllByTestId(id).map((view) =>
+      within(view)
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(' '),
+    );
+  /** What Home draws from its lists and the role chooser from its role list. */
+  const drawn = () => ({
+    dots: screen.queryAllByTestId('home-banner-dot').length,
+    gold: screen.queryAllByTestId('gold-button').map((button) => button.props.accessibilityLabel as string),
+    courses: textsIn('course-card'),
+    products: textsIn('product-row'),
+    roles: screen.queryByTestId('role-loading') ? 'busy' : textsIn('role-row'),
+  });
+  const nothing = { dots: 0, gold: [], courses: [], products: [], roles: 'busy' };
+  const blankProduct = '￥ 0.00k ￥0.00k';
+
+  // Every list Home loads and the role list get the same answer.
+  it.each<[string, unknown, ReturnType<typeof drawn>]>([
+    ['null', null, nothing],
+    ['an object instead of a list', { 0: {} }, nothing],
+    [
+      'entries missing fields',
+      [{}, { Category: {} }, { Classes: [{}] }, { Category: { ID: 1 }, Classes: [{}] }],
+      {
+        dots: 4,
+        gold: Array(4).fill('快捷入口'),
+        courses: ['免费'],
+        products: Array(4).fill(blankProduct),
+        roles: Array(4).fill(''),
+      },
+    ],
     [
       'numbers as text',
       [
@@ -201,10 +209,9 @@ describe('Home view', () => {
           Classes: [{ ID: '2', ViewCount: '9' }],
         },
       ],
+      { dots: 1, gold: ['5'], courses: ['9人观看'], products: [`5 ${blankProduct}`], roles: ['5'] },
     ],
-  ];
-
-  it.each(bad)('draws every answer as %s without crashing', async (_case, value) => {
+  ])('draws every answer as %s as far as it holds records', async (_case, value, expected) => {
     answerWith({
       homeBanner: value,
       homeGold: value,
@@ -214,7 +221,8 @@ describe('Home view', () => {
       isFirst: null,
     });
     await renderHome();
-    expect(screen.getByText('全球热卖商品')).toBeTruthy();
+    expect(screen.getByTestId('role-chooser')).toBeTruthy();
+    expect(drawn()).toEqual(expected);
   });
 
   it('under a screen opened by its address: no dialog and no role list until Home comes into view', async () => {

@@ -1,15 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import CourseIndex from '@/routes/course/index';
 import ProductsIndex from '@/routes/(tabs)/goods';
-import type { AppDeps } from '@/services/appDeps';
-
-import { createControlledApi, flush } from '@/models/controlledApi.fake';
+import { createControlledHttp, flush } from '@/testing/controlledHttp';
+import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 const mockParams: { current: Record<string, string> } = { current: {} };
@@ -28,25 +25,17 @@ jest.mock('expo-router', () => {
 
 function setup(params: Record<string, string>) {
   mockParams.current = params;
-  const controlled = createControlledApi();
+  const http = createControlledHttp();
   const navigator = createFakeNavigator();
-  const deps = { api: controlled.api, navigator, log: createFakeLog() } as unknown as AppDeps;
-  const wrapper = ({ children }: { children: ReactNode }) => <AppDepsProvider value={deps}>{children}</AppDepsProvider>;
+  const wrapper = provideDeps(testAppDeps({ http, ports: { navigator } }));
   const answer = async (n: number, value: unknown) => {
     await act(async () => {
-      controlled.sent[n].resolve(value);
+      http.sent[n].resolve(value);
       await flush();
     });
   };
-  return { ...controlled, navigator, wrapper, answer };
+  return { sent: http.sent, urls: http.urls, navigator, wrapper, answer };
 }
-
-// The list renders further rows in batches on timers: let them run inside act before unmounting.
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-});
 
 const courses = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -57,7 +46,14 @@ const courses = (from: number, count: number) =>
     MustPaid: true,
   }));
 
+// The list renders further rows in batches, each on a timer that it cancels when it unmounts; the
+// library's own cleanup unmounts only after yielding to due timers. So each test takes its screen
+// down inside act as it ends, and no batch can render after it.
+const unmountAtEnd = () => afterEach(() => screen.unmount());
+
 describe('course list screen', () => {
+  unmountAtEnd();
+
   it('shows the empty picture while the first page loads, then the rows with their footer', async () => {
     const s = setup({ cateId: '12', cateName: '运营' });
     render(<CourseIndex />, { wrapper: s.wrapper });
@@ -138,6 +134,8 @@ describe('course list screen', () => {
 });
 
 describe('Hot picks screen', () => {
+  unmountAtEnd();
+
   it('titles the tab header, lists products under the titles row, and says "没有更多了" under an empty list', async () => {
     const s = setup({});
     render(<ProductsIndex />, { wrapper: s.wrapper });

@@ -4,15 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { AppDepsProvider } from '@/components/useScreenModel';
-import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
-import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
-import { createFakeToast } from '@/platform/toast.fake';
-import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import Profile from '@/routes/(tabs)/profile';
-import { answerDecoders } from '@/services/api/catalogue';
-import type { AppDeps } from '@/services/appDeps';
+import { answeredByName } from '@/testing/decodedApi';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-router', () => {
@@ -22,20 +18,14 @@ jest.mock('expo-router', () => {
 });
 
 const answers: Record<string, unknown> = {};
-const sent: string[] = [];
-const answer = (name: keyof typeof answerDecoders) => async () => {
-  sent.push(name);
-  // Answered as the server sends it, decoded as by the catalogue.
-  return answerDecoders[name](answers[name]);
-};
+// Answered as the server sends it, decoded as by the catalogue.
+const { api, sent } = answeredByName(
+  ['checkLoginInfo', 'configAllTitleUrlGET', 'sendSMS', 'checkPhoneValidCode'],
+  answers,
+);
 const navigator = createFakeNavigator();
-const deps = {
-  api: {
-    checkLoginInfo: answer('checkLoginInfo'),
-    configAllTitleUrlGET: answer('configAllTitleUrlGET'),
-    sendSMS: answer('sendSMS'),
-    checkPhoneValidCode: answer('checkPhoneValidCode'),
-  },
+const deps = testAppDeps({
+  api,
   config: {
     apiUrl: 'http://x/api',
     packInfo: { plate: '3', brand: 'b' },
@@ -43,13 +33,8 @@ const deps = {
     storePackage: 'p',
     makerNotice: 'Maker',
   },
-  alerts: createFakeAlerts(),
-  log: createFakeLog(),
-  navigator,
-  toast: createFakeToast(),
-  urlOpener: createFakeUrlOpener(),
-  gromoreAd: createFakeGroMoreAd({ present: false }),
-} as unknown as AppDeps;
+  ports: { navigator, gromoreAd: createFakeGroMoreAd({ present: false }) },
+});
 
 async function renderWith(values: Record<string, unknown>) {
   for (const key of Object.keys(answers)) delete answers[key];

@@ -6,12 +6,12 @@ import { AppDepsProvider } from '@/components/useScreenModel';
 import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import SettingsHome from '@/routes/settings/logoff';
-import type { AppDeps } from '@/services/appDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 const alerts = createFakeAlerts();
 const urlOpener = createFakeUrlOpener();
-const deps = { alerts, urlOpener } as unknown as AppDeps;
+const deps = testAppDeps({ ports: { alerts, urlOpener } });
 
 describe('account cancellation view', () => {
   it('draws the card; the checkbox and its label flip the tick; confirming closes the app', () => {
