@@ -4,7 +4,10 @@ import { useStore } from 'zustand';
 
 import { appSession, CLOSED_TITLE } from '@/platform/appSession';
 
-/** Draws the app until it exits; then a closed screen takes its place, and the app's screens end. */
+/**
+ * Draws the app until it exits; then a closed screen takes its place, and everything inside ends:
+ * the screens, their timers and the launch with its promotion timers, so nothing more is sent.
+ */
 export function AppSession({ children }: { children: ReactNode }) {
   const closed = useStore(appSession, (s) => s.closed);
   if (!closed) return children;

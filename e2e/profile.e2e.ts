@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import {
   apiPath,
@@ -279,6 +279,53 @@ test.describe('account cancellation', () => {
     expect(relogin.User.ID).toBe(login.User.ID);
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
     await expect(page.getByTestId('profile-user')).toHaveText(`${login.User.ID}-`);
+    expect(errors).toEqual([]);
+  });
+
+  test('once closed, nothing more leaves for 60 s and a refresh still on its way fails without an alert', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem('isFirstMan', '1'));
+    // The start-up's promotion list is answered; the refreshes after it are held on their way.
+    const held: Route[] = [];
+    let answered = false;
+    await page.route('**/api/home/post', async (route) => {
+      if (answered) {
+        held.push(route);
+        return;
+      }
+      answered = true;
+      await route.fulfill({ json: [] });
+    });
+    const { requests, errors } = await openApp(page, '/settings/logoff');
+    await expect(page.getByRole('heading', { name: '注销' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('usertoken'))).toMatch(/^Bearer \S+$/);
+    await runTimers(page, 10_000);
+    await expect.poll(() => held.length).toBe(1);
+
+    const alert = page.getByTestId('app-alert');
+    await page.getByRole('checkbox').click();
+    await page.getByTestId('logoff-confirm').click();
+    await alert.getByRole('button', { name: '我确认' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await expect(alert).toContainText('注销成功');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+    const stored = () =>
+      page.evaluate(() => ['usertoken', 'userinfo', 'homepostimage'].map((key) => localStorage.getItem(key)));
+    const storedAtClose = await stored();
+    const sentAtClose = requests.length;
+
+    // The held refresh reaches its time-out within the minute and fails.
+    const failed = page.waitForEvent('requestfailed', (r) => apiPath(r) === '/home/post');
+    await runTimers(page, 60_000);
+    await failed;
+    await framesDrawn(page);
+    expect(requests.slice(sentAtClose).map(apiPath)).toEqual([]);
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    expect(await stored()).toEqual(storedAtClose);
     expect(errors).toEqual([]);
   });
 

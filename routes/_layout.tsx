@@ -63,15 +63,23 @@ function Promotions({ launch }: { launch: Launch }) {
   return <AdOverlay scheduler={launch.scheduler} path={path} />;
 }
 
+/**
+ * The launch runs while the app does: from the root's first appearance until the root goes, or
+ * until the app closes in a browser, whose closed screen ends everything inside the session.
+ */
+function LaunchRun({ launch }: { launch: Launch }) {
+  useEffect(() => {
+    launch.mount();
+    return () => launch.unmount();
+  }, [launch]);
+  return null;
+}
+
 /** The root layout: the composition root's set handed to every route and widget, and the launch run on it. */
 export default function Layout() {
   // The app runs on the set its root builds; a test may hand in its own from above.
   const deps = useProvidedAppDeps() ?? appDeps();
   const launch = launchOf(deps);
-  useEffect(() => {
-    launch.mount();
-    return () => launch.unmount();
-  }, [launch]);
   return (
     <AppDepsProvider value={deps}>
       <App launch={launch} />
@@ -91,6 +99,7 @@ function App({ launch }: { launch: Launch }) {
               <Promotions launch={launch} />
             </InsideSafeArea>
           </ToastHost>
+          <LaunchRun launch={launch} />
         </AppSession>
         <AlertHost />
         <WeChatPaySheet />

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { HotGoods } from '@/services/api/records';
 
+import { fittedSize } from './AmountText.web';
 import { ProductsBlock } from './ProductsBlock';
 import { ProductRow } from './ProductTable';
 import { productFigures } from '@/models/products/productFigures';
@@ -48,11 +49,39 @@ describe('ProductRow', () => {
     expect(onPressOut).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: { pageX: 1, pageY: 2 } }), product);
   });
 
+  it('draws each amount on one line, shrinking its type rather than breaking or cutting it', () => {
+    render(<ProductRow product={{ DiscountPrice: 29.9, TotalSale: 1234567 }} />);
+    for (const [id, text] of [
+      ['product-sales', '1,234.57k'],
+      ['product-gmv', '￥369.14k'],
+    ]) {
+      const amount = screen.getByTestId(id);
+      expect(amount).toHaveTextContent(text);
+      expect(amount).toHaveProp('numberOfLines', 1);
+      expect(amount).toHaveProp('adjustsFontSizeToFit', true);
+    }
+  });
+
   it('draws a product missing every field', () => {
     render(<ProductRow product={{}} />);
     expect(screen.getByText('￥')).toBeTruthy();
     expect(screen.getByText('0.00k')).toBeTruthy();
     expect(screen.getByText('￥0.00k')).toBeTruthy();
+  });
+});
+
+describe('the fitted amount size in the browser', () => {
+  it.each([
+    ['fits its box', 14, 60, 70, 14],
+    ['exactly as wide as its box', 14, 70, 70, 14],
+    ['a quarter wider than its box', 14, 100, 80, 11],
+    ['an awkward ratio, rounded down', 14, 73, 70, 13.25],
+    ['no room at all', 14, 60, 0, 0.25],
+    ['not measured yet', 14, 0, 70, 14],
+  ])('%s', (_case, size, natural, room, fitted) => {
+    expect(fittedSize(size, natural, room)).toBe(fitted);
+    // Drawn at the fitted size, a text that did not fit now does.
+    if (natural > room && room > 0) expect((natural * fitted) / size).toBeLessThanOrEqual(room);
   });
 });
 

@@ -8,6 +8,8 @@ import { primaryColor } from '@/components/theme';
 
 import { productFigures } from '@/models/products/productFigures';
 
+import { AmountText } from './AmountText';
+
 const SALES_WIDTH = 46;
 const GMV_WIDTH = 90;
 const ROW_GAP = 12;
@@ -49,17 +51,25 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
       onPressIn={onPressIn}
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
-      <View style={[styles.first, styles.product]}>
+      <View style={styles.product}>
         <Image source={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text testID="product-title" style={styles.name} numberOfLines={2}>
             {textOf(product.Title)}
           </Text>
-          <Text style={styles.price}>{figures.price}</Text>
+          <Text testID="product-price" style={styles.price}>
+            {figures.price}
+          </Text>
         </View>
       </View>
-      <Text style={[styles.sales, styles.salesFigure]}>{figures.sales}</Text>
-      <Text style={[styles.gmv, styles.price]}>{figures.gmv}</Text>
+      {/* The sales figure's box runs from the end of the product to its column's right edge, so a
+          figure wider than the column takes the free space to its left before it is drawn smaller. */}
+      <AmountText testID="product-sales" style={[styles.salesRoom, styles.salesFigure]}>
+        {figures.sales}
+      </AmountText>
+      <AmountText testID="product-gmv" style={[styles.gmvRoom, styles.price]}>
+        {figures.gmv}
+      </AmountText>
     </Pressable>
   );
 });
@@ -71,7 +81,9 @@ const styles = StyleSheet.create({
   sales: { width: SALES_WIDTH, textAlign: 'right' },
   gmv: { width: GMV_WIDTH, textAlign: 'right' },
   title: { fontSize: 12, color: '#999' },
-  product: { flexDirection: 'row', alignItems: 'center' },
+  product: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  salesRoom: { flex: 1, minWidth: 0 },
+  gmvRoom: { width: GMV_WIDTH, minWidth: 0 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 6 },
   text: { width: 110, height: PICTURE_SIZE, marginLeft: 8, justifyContent: 'space-evenly' },
   name: { fontSize: 12, color: '#999' },
