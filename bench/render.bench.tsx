@@ -39,13 +39,9 @@ function benchDeps() {
     (answerDecoders[name as keyof typeof answerDecoders] as (raw: unknown) => unknown)(mockData[name]);
   return {
     config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
-    api: new Proxy(
-      { loginByDeviceId: () => new Promise(() => undefined) },
-      { get: (target: Record<string, unknown>, name: string) => target[name] ?? answer(name) },
-    ),
+    api: new Proxy({}, { get: (_target, name: string) => answer(name) }),
+    login: () => new Promise<void>(() => undefined),
     localStore: {
-      getAndroidId: () => 'droid',
-      loginByToken: () => undefined,
       getIsFirst: () => '1',
       setIsFirst: () => undefined,
       setAdState: () => undefined,

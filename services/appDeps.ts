@@ -17,12 +17,15 @@ import { createApi, type Api } from './api/catalogue';
 import { appConfig, type AppConfig } from './config';
 import { createHttpClient } from './http/client';
 import type { HttpClient } from './http/types';
+import { createLoginByDevice, type LoginByDevice } from './login';
 import { createLocalStore, type LocalStore } from './store/localStore';
 import { createResumePositions, type ResumePositions } from './store/resumePositions';
 
 /** Everything a screen model may be given; a model's own deps interface picks from these by name. */
 export interface AppDeps {
   api: Api;
+  /** The one login by device identity, over `api` and `localStore`. */
+  login: LoginByDevice;
   localStore: LocalStore;
   resumePositions: ResumePositions;
   config: AppConfig;
@@ -61,14 +64,16 @@ export interface AppDepsOptions {
   http?: HttpClient;
 }
 
-/** Builds the app's services over the platform's adapters: the local store, the HTTP client and the server API. */
+/** Builds the app's services over the platform's adapters: the local store, the HTTP client, the server API and the login. */
 export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): AppDeps {
   const { alerts, device, log, secureStore } = ports;
   const config = options.config ?? appConfig();
   const localStore = createLocalStore({ secure: secureStore, device, log });
   const http = options.http ?? createHttpClient({ config, store: localStore, alerts, log });
+  const api = createApi(http, config);
   return {
-    api: createApi(http, config),
+    api,
+    login: createLoginByDevice({ api, localStore, packInfo: config.packInfo }),
     localStore,
     resumePositions: createResumePositions({ secure: secureStore, log }),
     config,

@@ -15,12 +15,10 @@ export function launchServices() {
   return {
     config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: '' } },
     api: {
-      loginByDeviceId: () => new Promise(() => undefined),
       homePost: async () => ({ raw: [{ ID: 1, Duration: 1, ImgURL: 'https://img/1.png', LinkURL: '/course/1' }] }),
     },
+    login: () => new Promise<void>(() => undefined),
     localStore: {
-      getAndroidId: () => 'droid',
-      loginByToken: () => undefined,
       getHomePostImage: () => list,
       setHomePostImage: (next: unknown) => (list = next),
     },
