@@ -57,6 +57,7 @@ export function launchOf(deps: AppDeps): Launch {
   if (!launch) {
     launch = createLaunch({
       api: deps.api,
+      login: deps.login,
       store: deps.localStore,
       wechat: deps.wechat,
       log: deps.log,
@@ -74,5 +75,5 @@ export function launchOf(deps: AppDeps): Launch {
  */
 export function launchEarly(path: string | null = launchPath()): void {
   const deps = appDeps();
-  if (startHomeEarly({ ...deps, packInfo: deps.config.packInfo }, path)) launchOf(deps).begin();
+  if (startHomeEarly(deps, path)) launchOf(deps).begin();
 }

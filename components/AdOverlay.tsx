@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppDeps } from '@/components/useScreenModel';
-import { textOf } from '@/services/api/shapes';
 import { clickGo2do } from '@/services/links/dispatch';
 import { isCoursePage } from '@/services/promotions/coursePage';
 import type { PromotionScheduler } from '@/services/promotions/scheduler';
@@ -44,7 +43,8 @@ export function AdOverlay({ scheduler, path }: AdOverlayProps) {
 
   const adClicked = () => {
     setOverlayVisible(false);
-    clickGo2do(links, ad.Type, ad.LinkURL, ad.BtnText, ad.BtnLink, ad.Title);
+    // The promotion's link fields are its link, as sent.
+    clickGo2do(links, ad);
   };
   const clickClosed = () => {
     setOverlayVisible(false);
@@ -54,11 +54,7 @@ export function AdOverlay({ scheduler, path }: AdOverlayProps) {
   return (
     <View testID="ad-overlay" style={styles.layer}>
       <Pressable testID="ad-image" style={{ height: height - IMAGE_HEIGHT_SLACK }} onPress={adClicked}>
-        <Image
-          source={textOf(ad.ImgURL) ? { uri: textOf(ad.ImgURL) } : null}
-          contentFit="contain"
-          style={styles.image}
-        />
+        <Image source={ad.ImgURL ? { uri: ad.ImgURL } : null} contentFit="contain" style={styles.image} />
       </Pressable>
       <Pressable testID="ad-close" style={styles.close} onPress={clickClosed}>
         <Ionicons name="close" size={CLOSE_SIZE} color="#fff" />

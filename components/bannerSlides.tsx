@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdRecord } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 // The pieces the banner carousel draws: one slide and the dots.
@@ -33,13 +32,13 @@ export function BannerSlide({
     <Pressable
       testID="home-banner"
       accessibilityRole="button"
-      accessibilityLabel={textOf(banner.Title) || '横幅'}
+      accessibilityLabel={banner.Title || '横幅'}
       focusable={!offscreen}
       style={[styles.slide, { width }]}
       onPress={() => onBannerPress(banner)}
     >
       <Image
-        source={textOf(banner.ImgURL) || null}
+        source={banner.ImgURL || null}
         style={[styles.picture, { width: width - 2 * SLIDE_INSET }]}
         contentFit="cover"
         // A mouse drag on the strip must move the slides, not the picture.

@@ -40,7 +40,7 @@ export function createCourseIndexModel(deps: CourseIndexDeps, params: CourseInde
         ? deps.api.cateByList({ cateId: query.cateId, page: query.page, size: query.size })
         : deps.api.courseMyFavGET(query),
     log: deps.log,
-    listField: 'Classes',
+    itemsField: 'Classes',
     open: (course: Course) => openCourse(push, course),
   });
 }

@@ -9,6 +9,7 @@ import { CHOOSER_HIDDEN, CHOOSER_SHOWN } from '@/models/roles/roleChooserModel';
 
 import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
+import { createLoginByDevice, type LoginDeps } from '@/services/login';
 import { createLocalStore, tokenText } from '@/services/store/localStore';
 
 import { createHomeModel, type HomeApi, type HomeLocalStore } from './home';
@@ -52,7 +53,9 @@ interface Call {
   reject(error: unknown): void;
 }
 
-function setup(options: { isFirst?: string | null; token?: string | null; store?: HomeLocalStore } = {}) {
+function setup(
+  options: { isFirst?: string | null; token?: string | null; store?: HomeLocalStore & LoginDeps['localStore'] } = {},
+) {
   const calls: Call[] = [];
   // Answers are handed out as the server sends them and reach the model decoded, as from the catalogue.
   const request =
@@ -68,10 +71,10 @@ function setup(options: { isFirst?: string | null; token?: string | null; store?
     homeHotClass: request('homeHotClass'),
     homeHotgoods: request('homeHotgoods'),
     homeNews: request('homeNews'),
-    loginByDeviceId: request('loginByDeviceId'),
     homeConfigGroup: request('homeConfigGroup'),
     userRoleSet: request('userRoleSet'),
   };
+  const loginApi = { loginByDeviceId: request('loginByDeviceId') };
   const saved = { isFirst: options.isFirst ?? null, token: options.token ?? null, adState: '' };
   const localStore = {
     getIsFirst: () => saved.isFirst,
@@ -88,14 +91,19 @@ function setup(options: { isFirst?: string | null; token?: string | null; store?
   };
   const navigator = createFakeNavigator();
   const log = createFakeLog();
+  const store = options.store ?? localStore;
   const model = createHomeModel({
     api,
-    localStore: options.store ?? localStore,
+    localStore: store,
     navigator,
     urlOpener: createFakeUrlOpener(),
     alerts: createFakeAlerts(),
     log,
-    packInfo: { type: 'android', plate: '3', brand: 'ravion' },
+    login: createLoginByDevice({
+      api: loginApi,
+      localStore: store,
+      packInfo: { type: 'android', plate: '3', brand: 'ravion' },
+    }),
   });
   const names = () => calls.map((c) => c.name);
   const last = (name: string) => [...calls].reverse().find((c) => c.name === name)!;
@@ -202,7 +210,7 @@ describe('Home answers', () => {
     await flush();
     first.resolve([{ ID: 'old' }]);
     await flush();
-    expect(state().banners).toEqual([{ ID: 'old', raw: { ID: 'old' } }]);
+    expect(state().banners).toEqual([{ ID: 'old', link: {} }]);
   });
 
   it.each([

@@ -14,12 +14,11 @@ import {
 import type { NavigatorPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { AdRecord, Course, HotClassGroup, HotGoods } from '@/services/api/records';
-import { isRecord } from '@/services/api/shapes';
-import type { PackInfo } from '@/services/config';
 import { quiet } from '@/services/http/quiet';
 import { createLifetime } from '@/platform/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
 import { routePath } from '@/services/links/routePath';
+import type { LoginByDevice } from '@/services/login';
 
 import { createRefreshIndicator } from './refreshIndicator';
 
@@ -41,21 +40,19 @@ export interface HomeState {
 }
 
 export type HomeApi = RoleChooserApi &
-  Pick<Api, 'homeBanner' | 'homeGold' | 'homeHotClass' | 'homeHotgoods' | 'homeNews' | 'loginByDeviceId'>;
+  Pick<Api, 'homeBanner' | 'homeGold' | 'homeHotClass' | 'homeHotgoods' | 'homeNews'>;
 
 export interface HomeLocalStore extends FirstRunFlag {
   setAdState(text: string): void;
   getLoginInfo(): Promise<string | null | undefined>;
-  /** Throws when the token cannot be kept. */
-  loginByToken(token: string | undefined, user: unknown): void;
-  getAndroidId(): string | null | undefined;
 }
 
 export interface HomeDeps extends LinkDeps {
   navigator: Pick<NavigatorPort, 'push' | 'switchTab'>;
   api: HomeApi;
   localStore: HomeLocalStore;
-  packInfo: PackInfo;
+  /** The app's one login, for the second login. */
+  login: LoginByDevice;
 }
 
 export interface HomeModel {
@@ -121,19 +118,9 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
   async function reLoadNews(): Promise<void> {
     log.log('user login info error,reload');
     try {
-      const androidId = localStore.getAndroidId();
       const token = await localStore.getLoginInfo();
       if (token) return;
-      const answer = await api.loginByDeviceId({
-        open: androidId,
-        type: deps.packInfo.type,
-        plate: deps.packInfo.plate,
-        brand: deps.packInfo.brand,
-      });
-      // An answer that is no record at all is logged as such; the store refuses any other
-      // answer without a token it can keep.
-      if (!isRecord(answer.raw)) throw new Error('login answer without Token');
-      localStore.loginByToken(answer.Token, answer.User);
+      await deps.login();
     } catch (error) {
       log.log('user login request again tokenfail catch', error);
       return;
@@ -186,9 +173,9 @@ export function createHomeModel(deps: HomeDeps): HomeModel {
     },
     onGoldButtonsClick(entry) {
       // The link goes out and into the log as the server sent it.
-      const { Type, LinkURL, BtnText, BtnLink, Title } = entry.raw;
-      log.log('click', Type, LinkURL, BtnText);
-      clickGo2do(deps, Type, LinkURL, BtnText, BtnLink, Title);
+      const { link } = entry;
+      log.log('click', link.Type, link.LinkURL, link.BtnText);
+      clickGo2do(deps, link);
     },
     onProductClicked(product) {
       openAdUrl(push, routePath({ path: '/product', id: String(product.ID ?? '') }));

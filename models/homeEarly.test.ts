@@ -26,14 +26,12 @@ function homeDeps(isFirst: string | null) {
       setIsFirst: () => undefined,
       setAdState: (text) => void (saved.adState = text),
       getLoginInfo: async () => null,
-      loginByToken: () => undefined,
-      getAndroidId: () => 'android-1',
     },
+    login: () => new Promise(() => undefined),
     navigator: createFakeNavigator(),
     urlOpener: createFakeUrlOpener(),
     alerts: createFakeAlerts(),
     log: createFakeLog(),
-    packInfo: { type: 'android', plate: '3', brand: 'ravion' },
   };
   return { deps, sent, saved };
 }

@@ -7,6 +7,7 @@ import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
 import { answerDecoders } from '@/services/api/catalogue';
+import { createLoginByDevice } from '@/services/login';
 import { createLocalStore } from '@/services/store/localStore';
 
 import { createHomeModel, type HomeApi } from './home';
@@ -26,15 +27,14 @@ function storeOver(stored: Record<string, string>) {
 /** The start-up login answered with `answer` (as sent); what it stored and logged. */
 async function startupLogin(answer: unknown) {
   const { secure, log, store } = storeOver({ ...PREVIOUS, usertoken: 'Bearer old' });
+  const api = { loginByDeviceId: async () => answerDecoders.loginByDeviceId(answer) };
   const launch = createLaunch({
-    api: {
-      loginByDeviceId: async () => answerDecoders.loginByDeviceId(answer),
-      homePost: () => new Promise(() => undefined),
-    },
+    api: { homePost: () => new Promise(() => undefined) },
+    login: createLoginByDevice({ api, localStore: store, packInfo: { type: 'android', brand: 'ravion' } }),
     store,
     wechat: createFakeWeChat({ withRegisterApp: false }),
     log,
-    config: { packInfo: { type: 'android', brand: 'ravion' }, wechat: { appId: 'wx' } },
+    config: { wechat: { appId: 'wx' } },
   });
   launch.begin();
   await flush();
@@ -51,7 +51,6 @@ async function homeLogin(answer: unknown) {
     homeHotClass: never,
     homeHotgoods: never,
     homeNews: () => Promise.reject(new Error('401')),
-    loginByDeviceId: async () => answerDecoders.loginByDeviceId(answer),
     homeConfigGroup: never,
     userRoleSet: never,
   };
@@ -62,7 +61,11 @@ async function homeLogin(answer: unknown) {
     urlOpener: createFakeUrlOpener(),
     alerts: createFakeAlerts(),
     log,
-    packInfo: { type: 'android', brand: 'ravion' },
+    login: createLoginByDevice({
+      api: { loginByDeviceId: async () => answerDecoders.loginByDeviceId(answer) },
+      localStore: store,
+      packInfo: { type: 'android', brand: 'ravion' },
+    }),
   });
   model.start();
   await flush();

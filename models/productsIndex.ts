@@ -33,7 +33,7 @@ export function createProductsIndexModel(deps: ProductsIndexDeps, params: Produc
     cateId: params.cateId || undefined,
     fetch: (query) => deps.api.hotgoodsPage({ cateId: query.cateId, page: query.page, size: query.size }),
     log: deps.log,
-    listField: 'HotGoods',
+    itemsField: 'HotGoods',
     open: onArticleClicked,
   });
   return { ...screen, onArticleClicked };

@@ -75,7 +75,12 @@ async function flush() {
 }
 
 /** A configuration entry as the server sends it. */
-type SentEntry = Omit<ConfigItem, 'raw'> & { Type?: number | string };
+type SentEntry = Omit<ConfigItem, 'raw' | 'link'> & {
+  Type?: number | string;
+  Link?: string;
+  BtnText?: string;
+  BtnLink?: string;
+};
 const entry = (Key: string, extra: Partial<SentEntry> = {}): SentEntry => ({
   Key,
   Title: `${Key} title`,

@@ -3,7 +3,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ToastPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
 import type { ConfigItem, UserInfo } from '@/services/api/records';
-import { isRecord } from '@/services/api/shapes';
 import type { PackInfo } from '@/services/config';
 import { createLifetime } from '@/platform/lifetime';
 import { clickGo2do, openAdUrl, type LinkDeps } from '@/services/links/dispatch';
@@ -146,7 +145,7 @@ export function privacyTitle(state: Pick<ProfileState, 'entries'>): string {
 function toastText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (isRecord(value) || Array.isArray(value)) {
+  if (typeof value === 'object' && value !== null) {
     try {
       return JSON.stringify(value);
     } catch {
@@ -184,9 +183,7 @@ export function createProfileModel(deps: ProfileDeps): ProfileModel {
   function onContractBannerClick(key: string) {
     const entry = entryByKey(store.getState().entries, key);
     if (!entry) return;
-    // The link goes out and into the log as the server sent it.
-    const { Type, Link, BtnText, BtnLink, Title } = entry.raw;
-    clickGo2do(deps, Type, Link, BtnText, BtnLink, Title);
+    clickGo2do(deps, entry.link);
   }
 
   function showNative(operation: (() => Promise<unknown>) | undefined) {

@@ -4,6 +4,7 @@ import { createFakeSecureStore } from '@/platform/secureStore.fake';
 import { createFakeWeChat } from '@/platform/wechat.fake';
 import { answerDecoders } from '@/services/api/catalogue';
 import type { PackInfo } from '@/services/config';
+import { createLoginByDevice } from '@/services/login';
 import { createLocalStore } from '@/services/store/localStore';
 
 import { createLaunch, type Launch, type StartupDeps } from './startup';
@@ -31,16 +32,18 @@ function setup(opts: { packInfo?: PackInfo; withRegisterApp?: boolean; stored?: 
     homePost: jest.fn(() => post.promise.then(answerDecoders.homePost)),
   };
   const wechat = createFakeWeChat({ withRegisterApp: opts.withRegisterApp });
+  const packInfo = opts.packInfo ?? { type: 'android', brand: 'ravion' };
   const deps: StartupDeps = {
     api,
+    login: createLoginByDevice({ api, localStore: store, packInfo }),
     store,
     wechat,
     log,
-    config: { packInfo: opts.packInfo ?? { type: 'android', brand: 'ravion' }, wechat: { appId: 'wx123' } },
+    config: { wechat: { appId: 'wx123' } },
   };
   const launch = createLaunch(deps);
   launches.push(launch);
-  return { deps, api, secure, wechat, log, login, post, launch };
+  return { deps, api, store, secure, wechat, log, login, post, launch };
 }
 
 const launches: Launch[] = [];
@@ -144,7 +147,7 @@ describe('the start-up sequence', () => {
 
   it('a login answer the store refuses to keep logs "login fail catch" and is not left unhandled', async () => {
     const t = setup();
-    t.deps.store.loginByToken = () => {
+    t.store.loginByToken = () => {
       throw new Error('keystore unavailable');
     };
     t.launch.mount();

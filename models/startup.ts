@@ -1,39 +1,24 @@
-import type { Api, LoginQuery } from '@/services/api/catalogue';
-import type { PackInfo } from '@/services/config';
+import type { Api } from '@/services/api/catalogue';
+import type { LoginByDevice } from '@/services/login';
 import { createPromotionScheduler, type PromotionScheduler } from '@/services/promotions/scheduler';
 import type { LogPort, WeChatPort } from '@/platform/types';
 
 export interface StartupDeps {
-  api: Pick<Api, 'loginByDeviceId' | 'homePost'>;
+  api: Pick<Api, 'homePost'>;
+  login: LoginByDevice;
   store: {
-    getAndroidId(): string | null;
-    /** Throws when the token cannot be kept. */
-    loginByToken(token: string | undefined, user: unknown): void;
     getHomePostImage(): unknown;
     setHomePostImage(list: unknown): void;
   };
   wechat: WeChatPort;
   log: LogPort;
-  config: { packInfo: PackInfo; wechat: { appId: string } };
-}
-
-/** The login query: the Android ID, then the channel values that are configured. */
-export function loginQuery(androidId: string | null, packInfo: PackInfo): LoginQuery {
-  const query: LoginQuery = { open: androidId };
-  if (packInfo.type) query.type = packInfo.type;
-  if (packInfo.plate) query.plate = packInfo.plate;
-  if (packInfo.brand) query.brand = packInfo.brand;
-  return query;
+  config: { wechat: { appId: string } };
 }
 
 function login(deps: StartupDeps) {
-  const query = loginQuery(deps.store.getAndroidId(), deps.config.packInfo);
-  deps.api
-    .loginByDeviceId(query)
-    // The store refuses an answer without a token it can keep, the previous one staying.
-    .then((answer) => deps.store.loginByToken(answer.Token, answer.User))
-    // A failed request, an answer without a usable token, or a store that refuses the write.
-    .catch(() => deps.log.log('login fail catch'));
+  // A failed request, an answer without a usable token, or a store that refuses the write; the
+  // previous token stays.
+  deps.login().catch(() => deps.log.log('login fail catch'));
 }
 
 /** Starts an SDK call; one that throws before it returns its promise fails like one that rejects. */

@@ -17,12 +17,15 @@ import { createApi, type Api } from './api/catalogue';
 import { appConfig, type AppConfig } from './config';
 import { createHttpClient } from './http/client';
 import type { HttpClient } from './http/types';
+import { createLoginByDevice, type LoginByDevice } from './login';
 import { createLocalStore, type LocalStore } from './store/localStore';
 import { createResumePositions, type ResumePositions } from './store/resumePositions';
 
 /** Everything a screen model may be given; a model's own deps interface picks from these by name. */
 export interface AppDeps {
   api: Api;
+  /** The one login by device identity, over `api` and `localStore`. */
+  login: LoginByDevice;
   localStore: LocalStore;
   resumePositions: ResumePositions;
   config: AppConfig;
@@ -63,7 +66,7 @@ export interface AppDepsOptions {
   api?: Partial<Api>;
 }
 
-/** Builds the app's services over the platform's adapters: the local store, the HTTP client and the server API. */
+/** Builds the app's services over the platform's adapters: the local store, the HTTP client, the server API and the login. */
 export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): AppDeps {
   const { alerts, device, log, secureStore } = ports;
   const config = options.config ?? appConfig();
@@ -72,6 +75,7 @@ export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): Ap
   const api: Api = { ...createApi(http, config), ...options.api };
   return {
     api,
+    login: createLoginByDevice({ api, localStore, packInfo: config.packInfo }),
     localStore,
     resumePositions: createResumePositions({ secure: secureStore, log }),
     config,

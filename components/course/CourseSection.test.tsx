@@ -7,6 +7,7 @@ import {
   sectionOfHotClassGroup,
   type SectionVariant,
 } from '@/models/courseSection/courseSectionModel';
+import { decodeCourseCategory, decodeHotClassGroup } from '@/services/api/decode';
 
 // The icon font loads asynchronously; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -18,7 +19,8 @@ const courses = [
 
 function renderSection(value: unknown, variant: SectionVariant = 'classroom') {
   const actions = { onFreeClicked: jest.fn(), onMoreCourseClick: jest.fn() };
-  const element = getClassComponent(sectionOfCourseCategory(value), variant, actions);
+  // The server shape reaches the section through its decoder, as from the catalogue.
+  const element = getClassComponent(sectionOfCourseCategory(decodeCourseCategory(value)), variant, actions);
   render(<View>{element}</View>);
   return { actions, element };
 }
@@ -66,7 +68,9 @@ describe('CourseSection', () => {
     ['home', 'flex-end'],
     ['classroom', 'flex-start'],
   ])('the %s variant sets the view count line to %s', (variant, justify) => {
-    const section = sectionOfHotClassGroup({ Category: { ID: 1, Name: 'x', Layout: 2 }, Classes: courses });
+    const section = sectionOfHotClassGroup(
+      decodeHotClassGroup({ Category: { ID: 1, Name: 'x', Layout: 2 }, Classes: courses }),
+    );
     render(
       <View>{getClassComponent(section, variant, { onFreeClicked: jest.fn(), onMoreCourseClick: jest.fn() })}</View>,
     );

@@ -4,7 +4,6 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 import { coursePriceLabel } from '@/models/courseSection/coursePriceLabel';
@@ -26,17 +25,17 @@ export interface CourseSectionProps extends CourseSectionActions {
 }
 
 function keyOf(course: Course, index: number): string {
-  return `${textOf(course.ID)}:${index}`;
+  return `${course.ID ?? ''}:${index}`;
 }
 
 function VerticalRow({ course, variant, onPress }: { course: Course; variant: SectionVariant; onPress: () => void }) {
   const home = variant === 'home';
   return (
     <Pressable testID="course-card" accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Image source={textOf(course.Conver) || null} style={styles.rowCover} contentFit="cover" />
+      <Image source={course.Conver || null} style={styles.rowCover} contentFit="cover" />
       <View style={styles.rowBody}>
         <Text style={[styles.rowTitle, home ? styles.rowTitleHome : styles.rowTitleClassroom]}>
-          {textOf(course.Title)}
+          {course.Title ?? ''}
         </Text>
         <View style={[styles.viewCount, home ? styles.viewCountHome : null]}>
           <Ionicons name="eye-outline" size={14} color="#999" />
@@ -50,9 +49,9 @@ function VerticalRow({ course, variant, onPress }: { course: Course; variant: Se
 function StripCard({ course, onPress }: { course: Course; onPress: () => void }) {
   return (
     <Pressable testID="course-card" accessibilityRole="button" style={styles.card} onPress={onPress}>
-      <Image source={textOf(course.Conver) || null} style={styles.cardCover} contentFit="cover" />
+      <Image source={course.Conver || null} style={styles.cardCover} contentFit="cover" />
       <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-        {textOf(course.Title)}
+        {course.Title ?? ''}
       </Text>
       <Text style={styles.price}>{coursePriceLabel(course)}</Text>
     </Pressable>

@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isVideo } from '@/models/course/access';
-import { episodeIdOf, namesEpisode } from '@/services/api/decode';
+import { isCurrentEpisode } from '@/models/course/playback';
 import type { CourseItem } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/components/theme';
 
 import { SpinningIcon } from './SpinningIcon';
@@ -38,10 +37,10 @@ export const EpisodeList = memo(function EpisodeList({ items, currentId, isPlayi
   return (
     <View testID="episode-list">
       {items.map((item, index) => {
-        const current = namesEpisode(currentId) && episodeIdOf(item) === currentId;
+        const current = isCurrentEpisode(item, currentId);
         return (
           <Pressable
-            key={`${textOf(item.ID)}-${index}`}
+            key={`${item.ID ?? ''}-${index}`}
             testID="episode-row"
             accessibilityRole="button"
             accessibilityState={{ selected: current }}

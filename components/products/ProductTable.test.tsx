@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { decodeHotGoods } from '@/services/api/decode';
 import type { HotGoods } from '@/services/api/records';
 
 import { fittedSize } from './AmountText.web';
@@ -25,7 +26,8 @@ describe('productFigures', () => {
       ['￥', '0.00k', '￥0.00k'],
     ],
   ])('%s', (_case, product, [price, sales, gmv]) => {
-    expect(productFigures(product)).toEqual({ price, sales, gmv });
+    // Figures reach the table through the product decoder, as from the catalogue.
+    expect(productFigures(decodeHotGoods(product) ?? {})).toEqual({ price, sales, gmv });
   });
 });
 

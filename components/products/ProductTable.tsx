@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { HotGoods } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor } from '@/components/theme';
 
 import { productFigures } from '@/models/products/productFigures';
@@ -52,10 +51,10 @@ export const ProductRow = memo(function ProductRow({ product, onPress, onPressIn
       onPressOut={onPressOut ? (event) => onPressOut(event, product) : undefined}
     >
       <View style={styles.product}>
-        <Image source={textOf(product.CoverURL) || null} style={styles.picture} contentFit="contain" />
+        <Image source={product.CoverURL || null} style={styles.picture} contentFit="contain" />
         <View style={styles.text}>
           <Text testID="product-title" style={styles.name} numberOfLines={2}>
-            {textOf(product.Title)}
+            {product.Title ?? ''}
           </Text>
           <Text testID="product-price" style={styles.price}>
             {figures.price}

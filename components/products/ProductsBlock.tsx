@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HotGoods } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
 
 import { ProductRow, ProductTitlesRow } from './ProductTable';
 
@@ -24,7 +23,7 @@ export function ProductsBlock({ products, onProductPress, onMorePress }: Product
       <View style={styles.panel}>
         <ProductTitlesRow />
         {products.map((product, i) => (
-          <ProductRow key={`${textOf(product.ID)}:${i}`} product={product} onPress={onProductPress} />
+          <ProductRow key={`${product.ID ?? ''}:${i}`} product={product} onPress={onProductPress} />
         ))}
       </View>
     </View>

@@ -6,8 +6,7 @@ import { CloseGlyph } from '@/components/dialog/CloseGlyph';
 import { Dialog } from '@/components/dialog/Dialog';
 import { BindPhone } from '@/components/phone/BindPhone';
 import { useWidgetModel } from '@/components/useScreenModel';
-import type { CourseVo, UserInfo } from '@/services/api/records';
-import { textOf } from '@/services/api/shapes';
+import type { CourseItem, CourseVo, UserInfo } from '@/services/api/records';
 import { primaryColor } from '@/components/theme';
 
 import {
@@ -158,11 +157,12 @@ function FailureCard({ model }: { model: BuyCourseModel }) {
   );
 }
 
+const NO_EPISODES: CourseItem[] = [];
+
 function ConfirmCard({ model }: { model: BuyCourseModel }) {
   const course = useStore(model.store, (s) => courseOf(s));
-  const items = useStore(model.store, (s) => s.courseCopy.Items);
+  const episodes = useStore(model.store, (s) => s.courseCopy.Items ?? NO_EPISODES);
   const price = priceText(course);
-  const episodes = Array.isArray(items) ? items : [];
   return (
     <View testID="pay-confirm" style={styles.confirmCard}>
       <CloseGlyph testID="pay-confirm-close" inset={10} onPress={model.onCannelClicked} />
@@ -179,7 +179,7 @@ function ConfirmCard({ model }: { model: BuyCourseModel }) {
         <ScrollView testID="pay-confirm-episodes" style={styles.episodes}>
           {episodes.map((item, index) => (
             <Text key={index} style={styles.episode} numberOfLines={1}>
-              {textOf((item as { Title?: unknown } | null)?.Title)}
+              {item.Title ?? ''}
             </Text>
           ))}
         </ScrollView>

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { textOf } from '@/services/api/shapes';
 import { primaryColor, secondColor } from '@/components/theme';
 
 import { CHOOSER_SHOWN, type RoleChooserModel } from '@/models/roles/roleChooserModel';
@@ -25,17 +24,17 @@ export function RoleChooser({ model }: { model: RoleChooserModel }) {
             const picked = position === selected;
             return (
               <Pressable
-                key={`${textOf(role.ID)}:${position}`}
+                key={`${role.ID ?? ''}:${position}`}
                 testID="role-row"
                 accessibilityRole="button"
                 accessibilityState={{ selected: picked }}
                 style={[styles.row, picked ? styles.rowPicked : null]}
                 onPress={() => model.selectRole(position)}
               >
-                <Image source={textOf(role.Icon) || null} style={styles.icon} contentFit="contain" />
+                <Image source={role.Icon || null} style={styles.icon} contentFit="contain" />
                 <View style={styles.texts}>
-                  <Text style={[styles.title, picked ? styles.textPicked : null]}>{textOf(role.Title)}</Text>
-                  <Text style={[styles.info, picked ? styles.textPicked : null]}>{textOf(role.Info)}</Text>
+                  <Text style={[styles.title, picked ? styles.textPicked : null]}>{role.Title ?? ''}</Text>
+                  <Text style={[styles.info, picked ? styles.textPicked : null]}>{role.Info ?? ''}</Text>
                 </View>
               </Pressable>
             );

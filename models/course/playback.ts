@@ -2,7 +2,6 @@ import type { AlertPort } from '@/platform/types';
 import { episodeIdOf, namesEpisode } from '@/services/api/decode';
 import type { Api } from '@/services/api/catalogue';
 import type { Course, CourseItem, PlayUrlResult } from '@/services/api/records';
-import { numberOf } from '@/services/api/shapes';
 
 import { isVideo, needsPurchase } from './access';
 import type { CourseDetailState, CourseScreen } from './screenState';
@@ -34,12 +33,17 @@ export interface CourseResumeStore {
 }
 
 /**
- * The key of an episode's resume position: its `ID` as a number. An `ID` that is no number, or 0,
- * keeps no position, so that it never starts from another episode's.
+ * The key of an episode's resume position: its `ID` read as a number. An `ID` that is no number,
+ * or 0, keeps no position, so that it never starts from another episode's.
  */
-function resumeKeyOf(id: number | string): number | null {
-  const key = numberOf(id);
-  return key === null || key === 0 ? null : key;
+function resumeKeyOf(item: CourseItem): number | null {
+  const key = item.ID;
+  return key === undefined || key === 0 ? null : key;
+}
+
+/** Whether an episode is the current one: its `ID` as sent is the current `ID`, which names an episode. */
+export function isCurrentEpisode(item: CourseItem, currentId: number | string): boolean {
+  return namesEpisode(currentId) && episodeIdOf(item) === currentId;
 }
 
 export interface PlaybackDeps {
@@ -144,7 +148,7 @@ export function createPlayback({ store, lifetime, log }: CourseScreen, deps: Pla
       if (current.Url === url) return;
       set({ currentItem: { ...current, Url: url }, showPlayOverlay: false, isPlaying: true, showControls: true });
       savePosition();
-      const key = resumeKeyOf(current.ID);
+      const key = resumeKeyOf(current.item);
       playing = { id: key, saved: 0, position: 0, duration: 0 };
       player?.load(url, key === null ? 0 : deps.resume.startOf(key));
     });

@@ -1,3 +1,5 @@
+import { decodeCourse } from '@/services/api/decode';
+
 import { coursePriceLabel } from './coursePriceLabel';
 
 describe('coursePriceLabel', () => {
@@ -29,13 +31,14 @@ describe('coursePriceLabel', () => {
     expect(wrong).toEqual([]);
   });
 
+  // Odd answers reach the label through the course decoder, as from the catalogue.
   it.each([
-    ['price as text', { MustPaid: true, Price: '990' as unknown as number }, '￥9.9'],
+    ['price as text', { MustPaid: true, Price: '990' }, '￥9.9'],
     ['price absent', { MustPaid: true }, '￥0'],
-    ['price not a number', { MustPaid: true, Price: 'abc' as unknown as number }, '￥0'],
-    ['MustPaid as text', { MustPaid: 'true' as unknown as boolean, Price: 990 }, '免费'],
+    ['price not a number', { MustPaid: true, Price: 'abc' }, '￥0'],
+    ['MustPaid as text', { MustPaid: 'true', Price: 990 }, '免费'],
   ])('odd input: %s', (_case, course, label) => {
-    expect(coursePriceLabel(course)).toBe(label);
+    expect(coursePriceLabel(decodeCourse(course))).toBe(label);
   });
 
   it('reads an absent course as free', () => {

@@ -1,5 +1,4 @@
 import type { Course } from '@/services/api/records';
-import { numberOf } from '@/services/api/shapes';
 
 const FEN_PER_YUAN = 100;
 
@@ -20,5 +19,5 @@ export function yuanOfFen(fen: number): string {
 export function coursePriceLabel(course: Pick<Course, 'MustPaid' | 'UserPaid' | 'Price'> | null | undefined): string {
   if (course?.MustPaid !== true) return '免费';
   if (course.UserPaid === true) return '已解锁';
-  return `￥${yuanOfFen(numberOf(course.Price) ?? 0)}`;
+  return `￥${yuanOfFen(course.Price ?? 0)}`;
 }

@@ -1,9 +1,15 @@
+import { decodeCourseCategory, decodeHotClassGroup } from '@/services/api/decode';
+
 import {
   onFreeClicked,
   onMoreCourseClick,
-  sectionOfCourseCategory,
-  sectionOfHotClassGroup,
+  sectionOfCourseCategory as sectionOfCategory,
+  sectionOfHotClassGroup as sectionOfGroup,
 } from './courseSectionModel';
+
+// The server shapes reach the section through their decoders, as from the catalogue.
+const sectionOfCourseCategory = (value: unknown) => sectionOfCategory(decodeCourseCategory(value));
+const sectionOfHotClassGroup = (value: unknown) => sectionOfGroup(decodeHotClassGroup(value));
 
 const course = { ID: 3, Title: 'A', Conver: 'c.png' };
 

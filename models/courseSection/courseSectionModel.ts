@@ -1,5 +1,4 @@
 import type { Course, CourseCategory, HotClassGroup } from '@/services/api/records';
-import { nonEmptyList, numberOf, recordOf, textOf } from '@/services/api/shapes';
 import { openAdUrl, type Push } from '@/services/links/dispatch';
 import { routePath, singleItemPath } from '@/services/links/routePath';
 
@@ -18,23 +17,25 @@ export interface CourseSectionValue {
 
 export type SectionVariant = 'home' | 'classroom';
 
-function section(id: unknown, name: unknown, layout: unknown, courses: unknown): CourseSectionValue | null {
-  const list = nonEmptyList<Course>(courses);
-  if (!list) return null;
-  return { id: textOf(id), name: textOf(name), layout: numberOf(layout), courses: list };
+function section(
+  id: number | string | undefined,
+  name: string | undefined,
+  layout: number | undefined,
+  courses: Course[] | undefined,
+): CourseSectionValue | null {
+  if (!courses || courses.length === 0) return null;
+  return { id: id === undefined ? '' : String(id), name: name ?? '', layout: layout ?? null, courses };
 }
 
 /** Section of a Classroom category (`cateAllWithClassList`); null when it has no courses. */
-export function sectionOfCourseCategory(value: unknown): CourseSectionValue | null {
-  const category = recordOf<CourseCategory>(value);
+export function sectionOfCourseCategory(category: CourseCategory | null | undefined): CourseSectionValue | null {
   if (!category) return null;
   return section(category.ID, category.Name, category.DefaultLayout, category.Items);
 }
 
 /** Section of a Home hot class group (`homeHotClass`); null without a category or without courses. */
-export function sectionOfHotClassGroup(value: unknown): CourseSectionValue | null {
-  const group = recordOf<HotClassGroup>(value);
-  const category = recordOf<NonNullable<HotClassGroup['Category']>>(group?.Category);
+export function sectionOfHotClassGroup(group: HotClassGroup | null | undefined): CourseSectionValue | null {
+  const category = group?.Category;
   if (!group || !category) return null;
   return section(category.ID, category.Name, category.Layout, group.Classes);
 }

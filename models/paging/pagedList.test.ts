@@ -18,7 +18,7 @@ function harness(cateId?: string) {
         }).then(decodeHotGoodsPage),
       log,
       lifetime,
-      listField: 'HotGoods',
+      itemsField: 'HotGoods',
     },
     cateId,
   );

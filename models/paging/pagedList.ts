@@ -45,8 +45,8 @@ export interface PagedListDeps<T, F extends string> {
   fetch(query: PagingQuery): Promise<PageAnswer<F, T> | null>;
   log: Pick<LogPort, 'log'>;
   lifetime: Lifetime;
-  /** The list field of a page answer, read by `readPage`. */
-  listField: F;
+  /** The field of a page answer that holds its items, read by `readPage`. */
+  itemsField: F;
 }
 
 export interface PagedList<T> {
@@ -68,8 +68,8 @@ export interface PagedList<T> {
 }
 
 /** One page of a decoded answer: the rows of its list field and its `IsLast`; null for no page. */
-export function readPage<T, F extends string>(answer: PageAnswer<F, T> | null, listField: F): Page<T> | null {
-  return answer ? { items: answer[listField], isLast: answer.IsLast === true } : null;
+export function readPage<T, F extends string>(answer: PageAnswer<F, T> | null, itemsField: F): Page<T> | null {
+  return answer ? { items: answer[itemsField], isLast: answer.IsLast === true } : null;
 }
 
 /** The rows after a page: the page alone when loaded afresh, else appended behind the rows, repeats kept. */
@@ -119,7 +119,7 @@ export function createPagedList<T, F extends string>(deps: PagedListDeps<T, F>, 
       deps.fetch(query),
       (answer) => {
         if (!current()) return;
-        const page = readPage(answer, deps.listField);
+        const page = readPage(answer, deps.itemsField);
         if (!page) throw new Error('answer is not a page');
         store.setState((s) => ({ items: nextRows(s.items, page, fresh), more: !page.isLast }));
         done();

@@ -1,6 +1,5 @@
 import type { HotGoods } from '@/services/api/records';
-import { numberOf, textOf } from '@/services/api/shapes';
-import { formatAmountInThousands } from '@/services/format/formatAmount';
+import { formatAmountInThousands, formatGmvInThousands } from '@/services/format/formatAmount';
 
 export interface ProductFigures {
   /** "￥" and `DiscountPrice` exactly as sent. */
@@ -12,12 +11,9 @@ export interface ProductFigures {
 }
 
 export function productFigures(product: Pick<HotGoods, 'DiscountPrice' | 'TotalSale'>): ProductFigures {
-  const price = numberOf(product.DiscountPrice);
-  const sales = numberOf(product.TotalSale);
-  const gmv = price === null || sales === null ? undefined : (price * sales) / 100;
   return {
-    price: `￥${textOf(product.DiscountPrice)}`,
+    price: `￥${product.DiscountPrice ?? ''}`,
     sales: formatAmountInThousands(product.TotalSale),
-    gmv: `￥${formatAmountInThousands(gmv)}`,
+    gmv: `￥${formatGmvInThousands(product.DiscountPrice, product.TotalSale)}`,
   };
 }

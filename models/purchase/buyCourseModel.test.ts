@@ -236,6 +236,19 @@ describe('BuyCourse: the bar', () => {
     expect(t.log.text()).toContain('go to link https://e.com/c');
   });
 
+  it.each<[string, unknown, string[], string]>([
+    ['a route', '/course/3', ['/course/3'], 'go to link /course/3'],
+    ['a number, which is no link', 12, [], 'go to link 12'],
+    ['a record, which is no link', { to: '/course/3' }, [], 'go to link {"to":"/course/3"}'],
+    ['absent', undefined, [], 'go to link '],
+  ])('a service Link that is %s is handed on as sent', async (_case, Link, pushed, line) => {
+    const t = setup({ courseVo: { Class: { ShowCustomer: 1 } } });
+    await t.answer('configAllTitleUrlGET', [{ Key: 'CustomerServiceForClsPrch', Title: 't', Link }]);
+    t.model.onServiceClicked();
+    expect(t.navigator.pushed).toEqual(pushed);
+    expect(t.log.text()).toContain(line);
+  });
+
   it('the host opens and closes the layer with each new showBuyStatus', () => {
     const t = setup({ showBuyStatus: true });
     expect(t.card()).toBe('confirm');

@@ -3,11 +3,19 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { yuanOfFen } from '@/models/courseSection/coursePriceLabel';
 import type { AlertPort, AppStatePort, LogPort, NavigatorPort, WeChatPayRequest, WeChatPort } from '@/platform/types';
 import type { Api } from '@/services/api/catalogue';
-import type { ConfigItem, Course, CourseVo, PrepayRecord, PrepayResult, UserInfo } from '@/services/api/records';
-import { numberOf, recordOf, textOf } from '@/services/api/shapes';
+import type {
+  ConfigItem,
+  Course,
+  CourseVo,
+  JsonValue,
+  PrepayRecord,
+  PrepayResult,
+  UserInfo,
+} from '@/services/api/records';
 import { isSwitchOn, LOGIN_BEFORE_BUY } from '@/services/api/switches';
 import { createLifetime } from '@/platform/lifetime';
 import { openAdUrl } from '@/services/links/dispatch';
+import { payOutcomeOf } from '@/services/wechat/payResult';
 
 import { createPollingOnAppReturn } from './pollingOnAppReturn';
 
@@ -49,7 +57,8 @@ export interface BuyCourseInputs {
 
 export interface ServiceLink {
   title: string;
-  link: string;
+  /** The entry's `Link` as sent: a link that is no text leads nowhere. */
+  link: JsonValue;
 }
 
 export interface BuyCourseState {
@@ -137,7 +146,7 @@ export function wechatPayRequest(prepay: PrepayRecord): WeChatPayRequest {
 
 function serviceLinkOf(entries: ConfigItem[]): ServiceLink | null {
   const entry = entries.find((item) => item.Key === SERVICE_LINK_KEY);
-  return entry ? { title: entry.Title ?? '', link: entry.Link ?? '' } : null;
+  return entry ? { title: entry.Title ?? '', link: entry.link.LinkURL ?? '' } : null;
 }
 
 /**
@@ -233,13 +242,12 @@ export function createBuyCourse(services: BuyCourseServices, inputs: BuyCourseIn
 
   function onPayResult(mine: number, result: unknown) {
     log.log('wexin pay res data:', result);
-    const record = recordOf<{ errCode?: unknown; errStr?: unknown }>(result) ?? {};
-    if (numberOf(record.errCode) === 0) {
+    const { paid, errStr } = payOutcomeOf(result);
+    if (paid) {
       paySuccessDo();
       return;
     }
     if (mine !== attempt || store.getState().payStatus === PAY_SUCCEEDED) return;
-    const errStr = textOf(record.errStr);
     if (errStr !== '') alerts.alert(errStr);
     // The poll decides; when the app never left the foreground none has started, so start it now.
     poller.pollNow();

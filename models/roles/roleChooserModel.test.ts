@@ -60,8 +60,13 @@ describe('role chooser', () => {
     expect(calls).toEqual(['homeConfigGroup(1)']);
     pending.homeConfigGroup[0].resolve(roles);
     await flush();
-    // Each option keeps its record as sent, which is what its link is dispatched by.
-    const options = roles.map(({ ID, Title, Link }, i) => ({ ID, Title, Link, raw: roles[i] }));
+    // Each option keeps its link as sent, which is what is dispatched, and its record as sent, which is logged.
+    const options = roles.map(({ ID, Title, Type, Link }, i) => ({
+      ID,
+      Title,
+      link: { Type, LinkURL: Link, Title },
+      raw: roles[i],
+    }));
     expect(model.store.getState()).toMatchObject({ roleOptions: options, selectedRole: 0 });
   });
 

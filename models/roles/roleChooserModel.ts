@@ -81,9 +81,8 @@ export function createRoleChooser(deps: RoleChooserDeps): RoleChooserModel {
       const entry = roleOptions[selectedRole];
       if (!entry) return;
       // The entry goes into the log, and its link out, as the server sent them.
-      const { raw } = entry;
-      deps.log.log('click role', raw);
-      clickGo2do(deps.links, raw.Type, raw.Link, raw.BtnText, raw.BtnLink, raw.Title);
+      deps.log.log('click role', entry.raw);
+      clickGo2do(deps.links, entry.link);
     },
   };
 }

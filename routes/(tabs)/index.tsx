@@ -48,7 +48,7 @@ const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButto
 
 // A launch on Home has created and started Home's model before the screens existed.
 function createHome(deps: AppDeps): HomeModel {
-  return takeEarlyHome() ?? createHomeModel({ ...deps, packInfo: deps.config.packInfo });
+  return takeEarlyHome() ?? createHomeModel(deps);
 }
 
 export default function Home() {

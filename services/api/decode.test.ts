@@ -3,56 +3,44 @@ import * as fc from 'fast-check';
 import { answerArbitrary, MALFORMED } from '@/testing/malformedAnswers';
 
 import { answerDecoders } from './catalogue';
-import { isLastOf, wholeTicksOf } from './decode';
+import { decodeStoredPromotions, isLastOf, wholeTicksOf } from './decode';
 
 type Operation = keyof typeof answerDecoders;
 const OPERATIONS = Object.keys(answerDecoders) as Operation[];
 const decode = (operation: Operation, answer: unknown): unknown =>
   (answerDecoders[operation] as (raw: unknown) => unknown)(answer);
 
-// Answers whose records are kept as they came beside the decoded fields.
+// Entries whose links are kept as sent beside the decoded fields.
 const promotion = { ID: 1, Type: '1', Duration: '3.7', LinkURL: '/course/1', Extra: true };
 const banner = { ID: '2', Title: 5, ImgURL: {}, Type: '2', LinkURL: 12, BtnText: null };
 const role = { Key: 1, ID: 4, Title: ['x'], Info: 7, Type: '1', Link: false };
 
 /** Operation, what is wrong with the answer, the answer as sent, the decoded record. */
 const TABLE: [Operation, string, unknown, unknown][] = [
-  ['loginByDeviceId', 'a text', 'tok', { raw: 'tok' }],
-  [
-    'loginByDeviceId',
-    'a Token as a number, the User a list',
-    { Token: 5, User: [] },
-    { raw: { Token: 5, User: [] }, Token: '5', User: [] },
-  ],
+  ['loginByDeviceId', 'a text', 'tok', null],
+  ['loginByDeviceId', 'a Token as a number, the User a list', { Token: 5, User: [] }, { Token: '5', User: [] }],
   [
     'loginByDeviceId',
     'numbers as text in the User, which stays as it came',
     { Token: 't', User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 } },
-    {
-      raw: { Token: 't', User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 } },
-      Token: 't',
-      User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 },
-    },
+    { Token: 't', User: { ID: '7', FavCount: '3', ADType: '2', Phone: 138 } },
   ],
   [
     'loginByDeviceId',
     'a Token that cannot go out in a header, a User null',
     { Token: 'tk\r\nX-A: 1', User: null },
-    { raw: { Token: 'tk\r\nX-A: 1', User: null }, User: null },
+    { User: null },
   ],
-  ['loginByDeviceId', 'a Token of the wrong kind, no User', { Token: { t: 1 } }, { raw: { Token: { t: 1 } } }],
-  ['homePost', 'a record', { 0: promotion }, { raw: { 0: promotion }, promotions: [] }],
-  [
-    'homePost',
-    'non-records and numbers as text',
-    [null, promotion, 'x'],
-    {
-      raw: [null, promotion, 'x'],
-      promotions: [{ ID: 1, Duration: 3, LinkURL: '/course/1', raw: promotion }],
-    },
-  ],
+  ['loginByDeviceId', 'a Token of the wrong kind, no User', { Token: { t: 1 } }, {}],
+  ['homePost', 'a record', { 0: promotion }, { raw: { 0: promotion } }],
+  ['homePost', 'non-records and numbers as text', [null, promotion, 'x'], { raw: [null, promotion, 'x'] }],
   ['homeBanner', 'a text', 'hello', []],
-  ['homeBanner', 'fields of the wrong kinds', [banner, []], [{ ID: '2', Title: '5', LinkURL: '12', raw: banner }]],
+  [
+    'homeBanner',
+    'fields of the wrong kinds',
+    [banner, []],
+    [{ ID: '2', Title: '5', link: { Type: '2', LinkURL: 12, BtnText: null, Title: 5 } }],
+  ],
   ['homeGold', 'a record', { IconURL: 'a.svg' }, []],
   ['homeHotClass', 'lists and records of the wrong kinds', [{ Category: 'x', Classes: 'y' }, 3], [{}]],
   [
@@ -74,7 +62,12 @@ const TABLE: [Operation, string, unknown, unknown][] = [
   ['newsById', 'records of the wrong kinds', { Article: 'x', Content: { Content: 5 } }, { Content: { Content: '5' } }],
   ['newsCategoryList', 'a text', 'x', { raw: 'x' }],
   ['homeConfigGroup', 'a record', { 0: role }, []],
-  ['homeConfigGroup', 'fields of the wrong kinds', [role], [{ Key: '1', ID: 4, Info: '7', raw: role }]],
+  [
+    'homeConfigGroup',
+    'fields of the wrong kinds',
+    [role],
+    [{ Key: '1', ID: 4, Info: '7', link: { Type: '1', LinkURL: false, Title: ['x'] }, raw: role }],
+  ],
   ['configAllTitleUrlGET', 'non-records', [null, 'ContractUs'], []],
   ['sysConfigGetByKey', 'Val a boolean', { Val: true }, { raw: { Val: true } }],
   ['sysConfigGetByKey', 'Val the digit 1', { Val: 1 }, { raw: { Val: 1 } }],
@@ -177,30 +170,44 @@ describe('each operation decodes a malformed answer into its record', () => {
     expect(decode(operation, answer)).toEqual(decoded);
   });
 
-  it('keeps the answer and each link entry as it came, not a copy', () => {
+  it('keeps the stored list and a logged entry as they came, and link fields as sent, not copies', () => {
     const list = [promotion];
-    const promotions = answerDecoders.homePost(list);
-    expect(promotions.raw).toBe(list);
-    expect(promotions.promotions[0].raw).toBe(promotion);
-    expect(answerDecoders.homeGold([banner])[0].raw).toBe(banner);
+    expect(answerDecoders.homePost(list).raw).toBe(list);
     expect(answerDecoders.configAllTitleUrlGET([role])[0].raw).toBe(role);
+    const sent = { Title: ['x'], LinkURL: { to: '/course/1' }, BtnText: [1], BtnLink: {}, Type: {} };
+    const [gold] = answerDecoders.homeGold([sent]);
+    const [entry] = answerDecoders.configAllTitleUrlGET([{ ...sent, LinkURL: 'no', Link: sent.LinkURL }]);
+    const [stored] = decodeStoredPromotions([sent]);
+    for (const link of [gold.link, entry.link, stored]) {
+      for (const name of ['Type', 'LinkURL', 'BtnText', 'BtnLink', 'Title'] as const)
+        expect(link[name]).toBe(sent[name]);
+    }
   });
 
-  // Link dispatch reads `Type` from the record as sent (1 or "1" opens outside); a decoded Type
-  // that read " 1" or "1.0" as 1 would tell another story.
+  // Link dispatch reads `Type` as sent (1 or "1" opens outside); a decoded Type that read " 1" or
+  // "1.0" as 1 would tell another story.
   it.each([1, '1', ' 1', '1.0', 2])('a link entry with Type %p keeps it only as sent', (Type) => {
     const entries = [
-      ...answerDecoders.homePost([{ Type, LinkURL: '/course/1' }]).promotions,
       ...answerDecoders.homeBanner([{ Type, LinkURL: '/course/1' }]),
       ...answerDecoders.homeGold([{ Type, LinkURL: '/course/1' }]),
       ...answerDecoders.homeConfigGroup([{ Type, Link: '/course/1' }]),
       ...answerDecoders.configAllTitleUrlGET([{ Type, Link: '/course/1' }]),
     ];
-    expect(entries).toHaveLength(5);
+    const [stored] = decodeStoredPromotions([{ Type, LinkURL: '/course/1' }]);
+    expect(entries).toHaveLength(4);
     for (const entry of entries) {
       expect(Object.keys(entry)).not.toContain('Type');
-      expect(entry.raw.Type).toBe(Type);
+      expect(entry.link).toEqual({ Type, LinkURL: '/course/1' });
     }
+    expect(stored).toEqual({ Type, LinkURL: '/course/1' });
+  });
+
+  it('reads a stored promotion list: identity, picture and period as sent, link fields as sent', () => {
+    expect(decodeStoredPromotions([null, promotion, 'x', { ID: {}, ImgURL: 7, Duration: true, Title: 5 }])).toEqual([
+      { ID: 1, Type: '1', Duration: '3.7', LinkURL: '/course/1' },
+      { ImgURL: '7', Title: 5 },
+    ]);
+    expect(decodeStoredPromotions({ 0: promotion })).toEqual([]);
   });
 });
 
@@ -237,7 +244,7 @@ describe('reading rules', () => {
 });
 
 /** Fields handed on as they came. */
-const AS_SENT = ['raw', 'tradeNo', 'User'];
+const AS_SENT = ['raw', 'tradeNo', 'User', 'link'];
 /** Fields whose null tells "no record" or "no refusal" apart. */
 const NULLABLE = ['prepay', 'refusal'];
 

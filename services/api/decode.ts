@@ -13,10 +13,10 @@ import type {
   CoursePage,
   CourseVo,
   CourseVoAnswer,
-  EntryAsItCame,
   HotClassGroup,
   HotGoods,
   HotGoodsPage,
+  JsonValue,
   LoginResult,
   MsgResult,
   NotRead,
@@ -25,18 +25,20 @@ import type {
   PrepayRecord,
   PrepayResult,
   PromotionsAnswer,
+  ServerLink,
+  StoredPromotion,
   UserAnswer,
   UserInfo,
 } from './records';
 import { tokenText } from '../store/localStore';
 
-import { isRecord, numberOf, textOf } from './shapes';
+import { isJsonValue, isRecord, numberOf, textOf } from './shapes';
 
 // One tolerant decoder per server record: a field of another kind than the record's reads as
 // absent, list entries that are not records are dropped, and nothing a server sends throws.
 
 type Reader<V> = (value: unknown) => V | undefined;
-type Fields<T> = { [K in keyof T]-?: Reader<NonNullable<T[K]>> };
+type Fields<T> = { [K in keyof T]-?: Reader<Exclude<T[K], undefined>> };
 
 /** Texts, and numbers written as text. */
 const text: Reader<string> = (value) =>
@@ -55,6 +57,8 @@ const id: Reader<number | string> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 /** Booleans only: "true" and 1 are not true. */
 const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+/** A value exactly as sent, of whatever kind: link fields are dispatched and logged so. */
+const sent: Reader<JsonValue> = (value) => (isJsonValue(value) ? value : undefined);
 
 /** `IsLast` is true for the boolean true, and for "true" or 1 from a server that sends text or digits. */
 export function isLastOf(value: unknown): boolean {
@@ -82,9 +86,11 @@ function recordDecoder<T>(fields: Fields<T>): (value: unknown) => T | null {
   return (value) => (isRecord(value) ? fieldsOf(value, fields) : null);
 }
 
-/** A record decoder that keeps the record as it came beside its fields. */
-function entryDecoder<T extends EntryAsItCame>(fields: Fields<Omit<T, 'raw'>>): (value: unknown) => T | null {
-  return (value) => (isRecord(value) ? ({ ...fieldsOf(value, fields), raw: value } as T) : null);
+const linkFields: Fields<ServerLink> = { Type: sent, LinkURL: sent, BtnText: sent, BtnLink: sent, Title: sent };
+
+/** The link of a record, its fields as sent; `linkField` names the record's link field. */
+function serverLinkOf(record: Record<string, unknown>, linkField: 'LinkURL' | 'Link'): ServerLink {
+  return fieldsOf<ServerLink>({ ...record, LinkURL: record[linkField] }, linkFields);
 }
 
 /** The decoded records of a list; an absent or odd list is empty. */
@@ -118,27 +124,40 @@ export const decodeUserInfo = recordDecoder<UserInfo>({
   ADType: number,
 });
 
-export const decodeAdRecord = entryDecoder<AdRecord>({
+const adRecordFields: Fields<Omit<AdRecord, 'link'>> = { ID: id, Title: text, ImgURL: text, IconURL: text };
+
+/** A banner or a shortcut button: what is drawn, and its link as sent. */
+export function decodeAdRecord(value: unknown): AdRecord | null {
+  if (!isRecord(value)) return null;
+  return { ...fieldsOf(value, adRecordFields), link: serverLinkOf(value, 'LinkURL') };
+}
+
+/** A promotion of the stored list: its identity, picture and period, and its link fields as sent. */
+export const decodeStoredPromotion = recordDecoder<StoredPromotion>({
   ID: id,
-  Title: text,
   ImgURL: text,
-  IconURL: text,
-  LinkURL: text,
-  BtnText: text,
-  BtnLink: text,
-  Duration: (value) => (value === undefined ? undefined : wholeTicksOf(value)),
+  Duration: asSent,
+  ...linkFields,
 });
 
-export const decodeConfigItem = entryDecoder<ConfigItem>({
+/** The promotions of a stored list, in list order; entries that are not records are dropped. */
+export function decodeStoredPromotions(list: unknown): StoredPromotion[] {
+  return listOf(decodeStoredPromotion, list);
+}
+
+const configItemFields: Fields<Omit<ConfigItem, 'link' | 'raw'>> = {
   Key: text,
   ID: id,
   Title: text,
   Info: text,
   Icon: text,
-  Link: text,
-  BtnText: text,
-  BtnLink: text,
-});
+};
+
+/** A configuration entry: what is drawn, its link as sent, and the entry as it came. */
+export function decodeConfigItem(value: unknown): ConfigItem | null {
+  if (!isRecord(value)) return null;
+  return { ...fieldsOf(value, configItemFields), link: serverLinkOf(value, 'Link'), raw: value };
+}
 
 export const decodeCourse = recordDecoder<Course>({
   ID: id,
@@ -226,15 +245,19 @@ const decodePrepayRecord = recordDecoder<PrepayRecord>({
 
 // Whole answers, by operation.
 
-/** The token by the store's one rule; `User` as it came, which is what is stored. */
-export function decodeLogin(raw: unknown): LoginResult {
-  const record = isRecord(raw) ? raw : {};
-  const token = tokenText(record.Token);
-  return { raw, ...(token === null ? {} : { Token: token }), ...('User' in record ? { User: record.User } : {}) };
+/**
+ * The token by the store's one rule; `User` as it came, which is what is stored. Null for an
+ * answer that is no record at all.
+ */
+export function decodeLogin(raw: unknown): LoginResult | null {
+  if (!isRecord(raw)) return null;
+  const token = tokenText(raw.Token);
+  return { ...(token === null ? {} : { Token: token }), ...('User' in raw ? { User: raw.User } : {}) };
 }
 
+/** The promotion list is stored as it came; it is decoded when read back (`decodeStoredPromotions`). */
 export function decodePromotions(raw: unknown): PromotionsAnswer {
-  return { raw, promotions: listOf(decodeAdRecord, raw) };
+  return { raw };
 }
 
 export function decodeAdList(raw: unknown): AdRecord[] {

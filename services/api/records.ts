@@ -6,11 +6,6 @@ export interface AsItCame {
   raw: unknown;
 }
 
-/** A list entry's record as it came, kept beside its fields: its link is dispatched and logged as sent. */
-export interface EntryAsItCame {
-  raw: Readonly<Record<string, unknown>>;
-}
-
 export interface UserInfo {
   ID?: number | string;
   Avatar?: string;
@@ -24,53 +19,62 @@ export interface UserAnswer extends AsItCame {
   user: UserInfo;
 }
 
-export interface LoginResult extends AsItCame {
+export interface LoginResult {
   /** The token's text (a number counts as its digits); absent when it cannot go out in a header. */
   Token?: string;
-  /** `User` as it came, a record or not: it is stored as its JSON text. */
+  /** `User` as it came, a record or not: it is stored as its JSON text, and nothing reads it. */
   User?: unknown;
 }
 
-export interface AdRecord extends EntryAsItCame {
+/** A value exactly as the server's JSON held it. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * A server-configured link (a banner, a shortcut, a promotion, a role choice, a service entry):
+ * its five fields exactly as sent, which is how link dispatch reads and logs them. A `Type` of 1
+ * or "1" opens outside the app; a link that is no text, such as the number 12, leads nowhere.
+ * A `ConfigItem`'s link field is named `Link` on the wire and stands here as `LinkURL`.
+ */
+export interface ServerLink {
+  Type?: JsonValue;
+  LinkURL?: JsonValue;
+  BtnText?: JsonValue;
+  BtnLink?: JsonValue;
+  Title?: JsonValue;
+}
+
+export interface AdRecord {
   ID?: number | string;
   Title?: string;
   ImgURL?: string;
   IconURL?: string;
-  // No decoded `Type`: a link is dispatched by the record as it came (`raw`), where 1 and "1" open outside.
-  LinkURL?: string;
-  BtnText?: string;
-  BtnLink?: string;
-  /** Whole ticks of 2000 ms; 0 = never due. */
-  Duration?: number;
+  link: ServerLink;
 }
 
-/** A promotion as the server sent it, which is the form the list is stored and scheduled in. */
-export interface StoredPromotion {
-  ID?: unknown;
-  Title?: string;
+/**
+ * A promotion as read back from the stored list. Its link fields are those of the link itself,
+ * as sent; `ID` tells promotions apart in the queue, as sent (1 and "1" are two); `Duration` as
+ * sent, number or text, read as whole ticks by the scheduler.
+ */
+export interface StoredPromotion extends ServerLink {
+  ID?: number | string;
   ImgURL?: string;
-  Type?: number | string;
-  LinkURL?: string;
-  BtnText?: string;
-  BtnLink?: string;
   Duration?: number | string;
 }
 
-/** The `homePost` answer: the promotions, and the list as it came, which is what is stored. */
-export interface PromotionsAnswer extends AsItCame {
-  promotions: AdRecord[];
-}
+/** The `homePost` answer: the list as it came, which is what is stored. */
+export type PromotionsAnswer = AsItCame;
 
-export interface ConfigItem extends EntryAsItCame {
+export interface ConfigItem {
   Key?: string;
   ID?: number | string;
   Title?: string;
   Info?: string;
   Icon?: string;
-  // No decoded `Type`, as in `AdRecord`.
-  Link?: string;
-  BtnText?: string;
-  BtnLink?: string;
+  /** `Type`, `Link` (as `LinkURL`), `BtnText`, `BtnLink` and `Title` as sent. */
+  link: ServerLink;
+  /** The entry as it came: a role choice is logged so. */
+  raw: Readonly<Record<string, unknown>>;
 }
 
 export interface ConfigValue extends AsItCame {

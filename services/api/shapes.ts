@@ -1,3 +1,5 @@
+import type { JsonValue } from './records';
+
 // Readers for server answers: anything that is not the expected shape reads as absent,
 // so an odd answer leaves a screen part empty instead of breaking it.
 
@@ -5,21 +7,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer as a record, or null. */
-export function recordOf<T extends object>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
-}
-
-/** The records of a list answer (entries that are not records are dropped); null unless at least one remains. */
-export function nonEmptyList<T extends object>(value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null;
-  const records = value.filter(isRecord) as T[];
-  return records.length > 0 ? records : null;
-}
-
-/** A field of a record read as a non-empty list of records, or null. */
-export function listField<T extends object>(value: unknown, field: string): T[] | null {
-  return isRecord(value) ? nonEmptyList<T>(value[field]) : null;
+/** Whether a value is one that parsed JSON can hold, as every part of an answer is. */
+export function isJsonValue(value: unknown): value is JsonValue {
+  const kind = typeof value;
+  if (value === null || kind === 'string' || kind === 'number' || kind === 'boolean') return true;
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  return isRecord(value) && Object.values(value).every(isJsonValue);
 }
 
 /** Text of a field that may arrive as text or number; '' otherwise. */

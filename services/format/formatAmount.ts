@@ -16,3 +16,13 @@ export function formatAmountInThousands(value: unknown): string {
   const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
   return `${negative ? '-' : ''}${groupThousands(whole)}.${fraction}k`;
 }
+
+/**
+ * A product's seven-day GMV, price × sales / 100, in thousands as `formatAmountInThousands` writes
+ * it; "0.00k" unless both are numbers (text holding one counts, as the server may send figures so).
+ */
+export function formatGmvInThousands(price: unknown, sales: unknown): string {
+  const p = numberOf(price);
+  const s = numberOf(sales);
+  return formatAmountInThousands(p === null || s === null ? undefined : (p * s) / 100);
+}

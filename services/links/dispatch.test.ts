@@ -3,6 +3,9 @@ import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
 import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 
+import { decodeAdRecord, decodeConfigItem, decodeStoredPromotion } from '../api/decode';
+import type { ServerLink } from '../api/records';
+
 import { clickGo2do, NOT_FOUND_PATH, openAdUrl, openAdUrlByBtn, openAdUrlExtent } from './dispatch';
 
 const REFUSED = '您的手机禁止打开外部浏览器';
@@ -71,7 +74,7 @@ describe('clickGo2do', () => {
     ['"HTTP" is not "http"', 2, '/p/HTTPS', 'Go', '/x', 'T', { pushed: ['/p/HTTPS'], opened: [] }],
   ])('%s', async (_name, type, link, btnText, btnLink, title, expected) => {
     const deps = setup();
-    clickGo2do(deps, type, link, btnText, btnLink, title);
+    clickGo2do(deps, { Type: type, LinkURL: link, BtnText: btnText, BtnLink: btnLink, Title: title });
     await flush();
     expect(deps.navigator.pushed).toEqual(expected.pushed);
     expect(deps.urlOpener.opened).toEqual(expected.opened);
@@ -80,14 +83,14 @@ describe('clickGo2do', () => {
 
   it('logs the click, and "click go" only for a link', () => {
     const deps = setup();
-    clickGo2do(deps, 2, '', 'B', '/b', 'T');
-    clickGo2do(deps, 2, '/course/1', 'B', '/b', 'T');
+    clickGo2do(deps, { Type: 2, LinkURL: '', BtnText: 'B', BtnLink: '/b', Title: 'T' });
+    clickGo2do(deps, { Type: 2, LinkURL: '/course/1', BtnText: 'B', BtnLink: '/b', Title: 'T' });
     expect(deps.log.text()).toEqual(['click 2  B', 'click 2 /course/1 B', 'click go /course/1']);
   });
 
   it('sends a type 1 link without http to the opener, which may refuse it', async () => {
     const deps = setup();
-    clickGo2do(deps, 1, '/course/12', undefined, undefined, undefined);
+    clickGo2do(deps, { Type: 1, LinkURL: '/course/12' });
     await flush();
     expect(deps.navigator.pushed).toEqual([]);
     expect(deps.alerts.shown).toEqual([{ title: REFUSED }]);
@@ -95,8 +98,45 @@ describe('clickGo2do', () => {
 
   it('names the title "undefined" when a button page has no title', () => {
     const deps = setup();
-    clickGo2do(deps, 2, 'https://a.example', 'Go', '/x', undefined);
+    clickGo2do(deps, { Type: 2, LinkURL: 'https://a.example', BtnText: 'Go', BtnLink: '/x' });
     expect(deps.navigator.pushed).toEqual(['/web/goweb?url=https%3A%2F%2Fa.example&cateName=undefined&t=Go&turl=%2Fx']);
+  });
+});
+
+describe('the link of each kind of server record, decoded, goes as sent', () => {
+  // The five fields as the server sent them; role choices and service entries name the link `Link`.
+  const KINDS: [string, (sent: Record<string, unknown>) => ServerLink | undefined][] = [
+    ['a banner or shortcut', (sent) => decodeAdRecord(sent)?.link],
+    ['a stored promotion', (sent) => decodeStoredPromotion(sent) ?? undefined],
+    ['a configuration entry', ({ LinkURL, ...sent }) => decodeConfigItem({ ...sent, Link: LinkURL })?.link],
+  ];
+
+  it.each(KINDS)('%s', async (_kind, linkOf) => {
+    const cases: [Record<string, unknown>, string[], string[], string][] = [
+      [{ Type: 2, LinkURL: 12, BtnText: 'B' }, [], [], 'click 2 12 B'],
+      [{ Type: 2, LinkURL: ['/course/1'] }, [], [], 'click 2 ["/course/1"] undefined'],
+      [{ Type: '1', LinkURL: 'https://a.example' }, [], ['https://a.example'], 'click 1 https://a.example undefined'],
+      [{ Type: ' 1', LinkURL: '/course/1', Title: 7 }, ['/course/1'], [], 'click  1 /course/1 undefined'],
+      [
+        { Type: 2, LinkURL: 'https://a.example', BtnText: 'Go', BtnLink: '/x', Title: true },
+        ['/web/goweb?url=https%3A%2F%2Fa.example&cateName=true&t=Go&turl=%2Fx'],
+        [],
+        'click 2 https://a.example Go',
+      ],
+    ];
+    for (const [sent, pushed, opened, line] of cases) {
+      const deps = setup();
+      const link = linkOf(sent);
+      expect(link).toBeDefined();
+      clickGo2do(deps, link!);
+      await flush();
+      expect([sent, deps.navigator.pushed, deps.urlOpener.opened, deps.log.text()[0]]).toEqual([
+        sent,
+        pushed,
+        opened,
+        line,
+      ]);
+    }
   });
 });
 
@@ -142,7 +182,7 @@ describe('the route safety rule', () => {
     const viaOpen: string[] = [];
     openAdUrl((p) => viaOpen.push(p), link, 'T');
     const deps = setup();
-    clickGo2do(deps, 2, link, undefined, undefined, 'T');
+    clickGo2do(deps, { Type: 2, LinkURL: link, Title: 'T' });
     expect(viaOpen).toEqual([expected]);
     expect(deps.navigator.pushed).toEqual([expected]);
   });
@@ -187,7 +227,15 @@ describe('openAdUrlExtent', () => {
 describe('a server text cut inside an emoji', () => {
   it('still opens: its lone surrogate is encoded as U+FFFD', () => {
     const deps = setup();
-    expect(() => clickGo2do(deps, 2, 'https://a.example/\ud83d', 'Go\ud83d', '/x', 'T\ude00')).not.toThrow();
+    expect(() =>
+      clickGo2do(deps, {
+        Type: 2,
+        LinkURL: 'https://a.example/\ud83d',
+        BtnText: 'Go\ud83d',
+        BtnLink: '/x',
+        Title: 'T\ude00',
+      }),
+    ).not.toThrow();
     expect(deps.navigator.pushed).toEqual([
       '/web/goweb?url=https%3A%2F%2Fa.example%2F%EF%BF%BD&cateName=T%EF%BF%BD&t=Go%EF%BF%BD&turl=%2Fx',
     ]);

@@ -1,5 +1,7 @@
 import type { AlertPort, LogPort, NavigatorPort, UrlOpenerPort } from '@/platform/types';
 
+import type { ServerLink } from '../api/records';
+
 import { isExternalLink, isInAppPath, isWebAddress } from './linkSafety';
 import { routePath, type QueryEntry } from './routePath';
 
@@ -71,15 +73,12 @@ export async function openAdUrlExtent(deps: Pick<LinkDeps, 'urlOpener' | 'alerts
   }
 }
 
-/** Dispatches a server-configured link: external browser, in-app web page (with or without button) or route. */
-export function clickGo2do(
-  deps: LinkDeps,
-  type: unknown,
-  link: unknown,
-  btnText: unknown,
-  btnLink: unknown,
-  title: unknown,
-): void {
+/**
+ * Dispatches a server-configured link, its fields as sent: external browser, in-app web page (with
+ * or without button) or route. A link that is no text (absent, empty, a number) leads nowhere.
+ */
+export function clickGo2do(deps: LinkDeps, serverLink: ServerLink): void {
+  const { Type: type, LinkURL: link, BtnText: btnText, BtnLink: btnLink, Title: title } = serverLink;
   deps.log.log('click', type, link, btnText);
   if (!isText(link)) return;
   deps.log.log('click go', link);

@@ -103,7 +103,7 @@ function expectSafePush(path: string) {
 describe.each(HOSTILE)('a hostile link: %s', (_name, link) => {
   it('of the external type never reaches the URL opener and alerts', async () => {
     const { deps, asked } = setup();
-    clickGo2do(deps, 1, link, undefined, undefined, 'T');
+    clickGo2do(deps, { Type: 1, LinkURL: link, Title: 'T' });
     await flush();
     expect(asked).not.toHaveBeenCalled();
     expect(deps.urlOpener.opened).toEqual([]);
@@ -113,7 +113,7 @@ describe.each(HOSTILE)('a hostile link: %s', (_name, link) => {
 
   it('of an in-app type ends on the not-found screen', async () => {
     const { deps } = setup();
-    clickGo2do(deps, 2, link, undefined, undefined, 'T');
+    clickGo2do(deps, { Type: 2, LinkURL: link, Title: 'T' });
     const pushed: string[] = [];
     openAdUrl((p) => pushed.push(p), link, 'T');
     await flush();
@@ -129,7 +129,7 @@ describe.each(HOSTILE)('a hostile link: %s', (_name, link) => {
   ])('with a button, %s, reaches neither the web view nor the router', async (_how, parts) => {
     const [page, text, button] = parts(link);
     const { deps } = setup();
-    clickGo2do(deps, 2, page, text, button, 'T');
+    clickGo2do(deps, { Type: 2, LinkURL: page, BtnText: text, BtnLink: button, Title: 'T' });
     await flush();
     expect(deps.navigator.pushed).toHaveLength(1);
     deps.navigator.pushed.forEach(expectSafePush);
@@ -202,7 +202,7 @@ describe('links that keep working', () => {
 
   it("a banner of the external type with a link of the build's own schemes reaches the opener", async () => {
     const { deps, asked } = setup();
-    clickGo2do(deps, 1, 'taobao://item?id=1', undefined, undefined, 'T');
+    clickGo2do(deps, { Type: 1, LinkURL: 'taobao://item?id=1', Title: 'T' });
     await flush();
     expect(asked).toHaveBeenCalledWith('taobao://item?id=1');
     expect(deps.urlOpener.opened).toEqual(['taobao://item?id=1']);
@@ -235,8 +235,8 @@ describe('links that keep working', () => {
 
     it('an address opens the web page, which loads it, and its button leads to another', async () => {
       const { deps } = setup();
-      clickGo2do(deps, 2, LONG_ADDRESS, undefined, undefined, 'T');
-      clickGo2do(deps, 2, LONG_ADDRESS, 'Go', LONG_ADDRESS, 'T');
+      clickGo2do(deps, { Type: 2, LinkURL: LONG_ADDRESS, Title: 'T' });
+      clickGo2do(deps, { Type: 2, LinkURL: LONG_ADDRESS, BtnText: 'Go', BtnLink: LONG_ADDRESS, Title: 'T' });
       await flush();
       expect(deps.navigator.pushed.map(query)).toEqual([
         { url: LONG_ADDRESS, cateName: 'T' },
@@ -254,13 +254,13 @@ describe('links that keep working', () => {
 
     it('a route is pushed unchanged', () => {
       const { deps } = setup();
-      clickGo2do(deps, 2, LONG_ROUTE, undefined, undefined, 'T');
+      clickGo2do(deps, { Type: 2, LinkURL: LONG_ROUTE, Title: 'T' });
       expect(deps.navigator.pushed).toEqual([LONG_ROUTE]);
     });
 
     it('a link of the external type opens outside the app', async () => {
       const { deps } = setup();
-      clickGo2do(deps, 1, LONG_ADDRESS, undefined, undefined, 'T');
+      clickGo2do(deps, { Type: 1, LinkURL: LONG_ADDRESS, Title: 'T' });
       await flush();
       expect(deps.urlOpener.opened).toEqual([LONG_ADDRESS]);
       expect(deps.alerts.shown).toEqual([]);

@@ -1,8 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AsItCame, StoredPromotion } from '../api/records';
-import { wholeTicksOf } from '../api/decode';
-import { nonEmptyList } from '../api/shapes';
+import { decodeStoredPromotions, wholeTicksOf } from '../api/decode';
 import { createLifetime, type Lifetime } from '@/platform/lifetime';
 
 export const REFRESH_MS = 10000;
@@ -54,13 +53,22 @@ export function createPromotionScheduler(deps: PromotionSchedulerDeps) {
     void run.settle(deps.homePost(), (answer) => deps.store.setHomePostImage(answer.raw));
   }
 
+  // The stored list last read, and its promotions: decoded once for each list the store gives.
+  let readList: unknown;
+  let promotions: StoredPromotion[] = [];
+
   // The ticks run in timers for the whole run: an odd stored value must not make one throw.
   function storedList(): StoredPromotion[] | null {
     try {
-      return nonEmptyList<StoredPromotion>(deps.store.getHomePostImage());
+      const list = deps.store.getHomePostImage();
+      if (list !== readList) {
+        promotions = decodeStoredPromotions(list);
+        readList = list;
+      }
     } catch {
       return null;
     }
+    return promotions.length > 0 ? promotions : null;
   }
 
   function dueTick() {

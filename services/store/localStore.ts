@@ -1,6 +1,5 @@
 import type { DevicePort, LogPort, SecureStorePort } from '../../platform/types';
-import type { StoredPromotion } from '../api/records';
-import { nonEmptyList } from '../api/shapes';
+import { isRecord } from '../api/shapes';
 
 export const STORE_KEYS = {
   token: 'usertoken',
@@ -17,11 +16,21 @@ export interface LocalStoreDeps {
   log: LogPort;
 }
 
+/** A promotion list as records, in its own order: what is stored, and what is read back. */
+type PromotionRecords = Record<string, unknown>[];
+
+/** The records of a list; null unless it holds at least one. */
+function recordsOf(list: unknown): PromotionRecords | null {
+  if (!Array.isArray(list)) return null;
+  const records = list.filter(isRecord);
+  return records.length > 0 ? records : null;
+}
+
 /** The stored promotion list read as records; null when absent, not JSON, or without a record. */
-function readPromotions(secure: SecureStorePort): StoredPromotion[] | null {
+function readPromotions(secure: SecureStorePort): PromotionRecords | null {
   try {
     const text = secure.getItemSync(STORE_KEYS.homePost);
-    return text ? nonEmptyList<StoredPromotion>(JSON.parse(text)) : null;
+    return text ? recordsOf(JSON.parse(text)) : null;
   } catch {
     // Not JSON, or an entry the platform store cannot decrypt.
     return null;
@@ -42,7 +51,7 @@ export function tokenText(token: unknown): string | null {
 export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
   // The promotion list as stored, read once and then kept in step with every write: the
   // scheduler reads it every 2 s. `undefined` until the first read.
-  let promotions: StoredPromotion[] | null | undefined;
+  let promotions: PromotionRecords | null | undefined;
   // Bumped by every write of the list, so a removal that completes late does not undo a newer list.
   let promotionWrites = 0;
   // One removal of an unreadable token at a time; reads that fail meanwhile wait for it.
@@ -119,15 +128,18 @@ export function createLocalStore({ secure, device, log }: LocalStoreDeps) {
     getUserInfo: (): Promise<string | null> => secure.getItem(STORE_KEYS.user),
     getIsFirst: (): string | null => readMark(STORE_KEYS.isFirst),
     setIsFirst: (): void => writeMark(STORE_KEYS.isFirst, '1'),
-    /** The stored promotion list: its records in server order, or null (an unreadable text stays stored). */
-    getHomePostImage(): StoredPromotion[] | null {
+    /**
+     * The stored promotion list: its records as stored, in server order, or null (an unreadable
+     * text stays stored). The scheduler decodes them.
+     */
+    getHomePostImage(): PromotionRecords | null {
       if (promotions === undefined) promotions = readPromotions(secure);
       return promotions;
     },
     /** Stores the records of a list at once; anything without one starts the key's removal without waiting. */
     setHomePostImage(list: unknown): void {
       const write = ++promotionWrites;
-      const records = nonEmptyList<StoredPromotion>(list);
+      const records = recordsOf(list);
       if (records) {
         try {
           secure.setItemSync(STORE_KEYS.homePost, JSON.stringify(records));
