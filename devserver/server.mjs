@@ -63,6 +63,8 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, plate, version, Content-Type',
   'Access-Control-Max-Age': '600',
+  // A page of another origin reads a document by ranges only if it can see their total length.
+  'Access-Control-Expose-Headers': 'Content-Range',
 };
 
 // True for addresses of this machine's loopback interface, IPv4, IPv6 and IPv4-mapped.

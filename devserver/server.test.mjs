@@ -682,6 +682,19 @@ describe('demo server API', () => {
         }
       }
     });
+
+    it("lets a page of another origin read a document's parts with their total length", async () => {
+      const r = await request(url, '/media/doc/long.pdf', {
+        headers: { Origin: 'http://localhost:8081', Range: 'bytes=0-1023' },
+      });
+      assert.equal(r.status, 206);
+      assert.equal(r.headers['access-control-allow-origin'], '*');
+      const exposed = (r.headers['access-control-expose-headers'] ?? '').split(',').map((h) => h.trim().toLowerCase());
+      assert.ok(exposed.includes('content-range'), String(r.headers['access-control-expose-headers']));
+      assert.match(r.headers['content-range'], /^bytes 0-1023\/\d+$/);
+      assert.equal(r.buf.subarray(0, 5).toString('latin1'), '%PDF-');
+      assert.equal(r.headers['cache-control'], 'public, max-age=3600');
+    });
   });
 
   describe('media files', () => {
