@@ -43,7 +43,7 @@ export function PdfDocument({ uri, onError }: PdfDocumentProps) {
 function PdfLoader({ uri, onError }: PdfDocumentProps) {
   const usable = isWebAddress(uri);
   const [stage, setStage] = useState<Stage>(usable ? { kind: 'loading', share: 0 } : { kind: 'failed' });
-  // The bar shows until a page is drawn, or until the document has ended.
+  // The bar shows until the first page is drawn (or has failed to be), or until the document has ended.
   const [drawn, setDrawn] = useState(false);
   const [ended, setEnded] = useState(false);
   const endedRef = useRef(false);
@@ -64,7 +64,7 @@ function PdfLoader({ uri, onError }: PdfDocumentProps) {
     },
     [onError],
   );
-  const onDrawn = useCallback(() => setDrawn(true), []);
+  const onDrawn = useCallback((index: number) => index === 0 && setDrawn(true), []);
 
   useEffect(() => {
     if (!usable) {
@@ -125,8 +125,8 @@ function PdfLoader({ uri, onError }: PdfDocumentProps) {
 
 interface PdfPagesProps {
   file: PdfFile;
-  /** A page, or a tile of one, has been drawn (or failed to be): the document shows. */
-  onDrawn(): void;
+  /** Page `index`, or a tile of it, has been drawn, or has failed to be. */
+  onDrawn(index: number): void;
   onError(error: unknown): void;
 }
 
@@ -194,7 +194,7 @@ interface PdfPageViewProps {
   width: number;
   height: number;
   onSize(index: number, size: PageSize): void;
-  onDrawn(): void;
+  onDrawn(index: number): void;
   onError(error: unknown): void;
 }
 
@@ -249,7 +249,7 @@ interface BandViewProps {
   band: Band;
   width: number;
   layoutHeight: number;
-  onDrawn(): void;
+  onDrawn(index: number): void;
   onError(error: unknown): void;
 }
 
@@ -267,10 +267,10 @@ function BandView({ page, index, tiled, tile, band, width, layoutHeight, onDrawn
     const render = page.draw(target, size);
     let live = true;
     render.done.then(
-      (drawn) => live && drawn && onDrawn(),
+      (drawn) => live && drawn && onDrawn(index),
       (error: unknown) => {
         if (!live) return;
-        onDrawn();
+        onDrawn(index);
         onError(error);
       },
     );
@@ -281,7 +281,7 @@ function BandView({ page, index, tiled, tile, band, width, layoutHeight, onDrawn
       target.width = 0;
       target.height = 0;
     };
-  }, [page, width, layoutHeight, tile, top, height, onDrawn, onError]);
+  }, [page, index, width, layoutHeight, tile, top, height, onDrawn, onError]);
 
   return (
     <canvas
