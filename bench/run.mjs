@@ -1,7 +1,8 @@
 // `npm run bench`: every measurement as a ratio against a baseline built and measured in the same
 // run (these machines are noisy). Prints a table and writes .tmp/bench/results.json.
 //   BENCH_ROUNDS=11 (start-up rounds)   BENCH_ONLY=size,startup,memory,list,jest (a subset; BENCH_ONLY=startup
-//   compares the start-up of Home, the blank app and Expo's tabs template alone)
+//   compares the start-up of Home, the blank app and Expo's tabs template alone; BENCH_ONLY=pdf the time to a
+//   large document's first page at 10 Mbit/s alone, BENCH_PDF_ROUNDS=3 its rounds; it also runs without BENCH_ONLY)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { blankProject, benchDir, bundleBytes, exportProject, root, webBundles } 
 import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
+import { measurePdfFirstPage } from './pdfFirstPage.mjs';
 import { measureStartup, startupSpreads } from './startup.mjs';
 import { prepareTemplate, TABS_TEMPLATE } from './template.mjs';
 import { freePort } from '../scripts/freePort.mjs';
@@ -40,7 +42,7 @@ function homeRequests(paths, fresh) {
   };
 }
 
-const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10 };
+const GOALS = { android: 1.6, web: 2.5, startup: 1.5, homeRenders: 0, heapGrowthPercent: 10, pdfFirstPageMs: 3000 };
 const only = new Set((process.env.BENCH_ONLY ?? 'size,startup,memory,list,jest').split(','));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 
@@ -211,6 +213,27 @@ async function main() {
     }
     await appServer.close?.();
     await blankServer.close?.();
+  }
+
+  if (only.has('pdf') || process.env.BENCH_ONLY === undefined) {
+    step('a 30 MB document to its first page at 10 Mbit/s: by ranges and whole, interleaved, each with an empty cache');
+    const pdf = await measurePdfFirstPage({
+      webDir: appWeb,
+      origin,
+      rounds: Number(process.env.BENCH_PDF_ROUNDS ?? 3),
+    });
+    results.pdfFirstPage = pdf;
+    for (const way of ['ranges', 'whole']) {
+      const r = pdf[way];
+      rows.push([`PDF first page, ${way} (ms)`, r.firstPageMs, '', '', way === 'ranges' ? GOALS.pdfFirstPageMs : '']);
+      rows.push([
+        `  runs ${r.runsMs.join(' ')}; ${r.documentRequests} requests, ${mb(r.documentBytes)} MB`,
+        '',
+        '',
+        '',
+        '',
+      ]);
+    }
   }
 
   if (only.has('jest')) {

@@ -840,6 +840,25 @@ describe('switches', () => {
       await off.demo.close();
     }
   });
+
+  it('serves media from another folder when given one, inside that folder only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-media-'));
+    mkdirSync(join(dir, 'doc'));
+    writeFileSync(join(dir, 'doc', 'large.pdf'), '%PDF-1.4\n' + 'x'.repeat(5000));
+    const { demo, url } = await startDemo({ mediaDir: dir });
+    try {
+      const part = await request(url, '/media/doc/large.pdf', { headers: { Range: 'bytes=0-8' } });
+      assert.equal(part.status, 206);
+      assert.equal(part.text, '%PDF-1.4\n');
+      assert.equal(part.headers['content-range'], 'bytes 0-8/5009');
+      assert.equal(part.headers['cache-control'], 'public, max-age=3600');
+      assert.equal((await request(url, '/media/doc/handbook.pdf')).status, 404);
+      assert.equal((await request(url, '/media/../server.mjs')).status, 403);
+    } finally {
+      await demo.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('test hook: the Token a login answers', () => {
