@@ -204,6 +204,7 @@ describe('reading a Content-Range', () => {
     ['items 0-9/10', null],
     ['bytes -5-9/10', null],
     ['bytes 0-9', null],
+    ['bytes 0-9/99999999999999999999', null],
   ])('%j is %j', (header, range) => {
     expect(parseContentRange(header)).toEqual(range);
   });

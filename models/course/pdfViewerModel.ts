@@ -156,7 +156,8 @@ export function parseContentRange(header: string | null): ContentRange | null {
   const start = Number(m[1]);
   const end = Number(m[2]);
   const total = m[3] === '*' ? null : Number(m[3]);
-  if (!Number.isSafeInteger(end) || end < start || (total !== null && !(end < total))) return null;
+  if (!Number.isSafeInteger(end) || end < start) return null;
+  if (total !== null && !(Number.isSafeInteger(total) && end < total)) return null;
   return { start, end, total };
 }
 
