@@ -11,6 +11,8 @@ export const GOALS = {
   heapGrowth: 'at most the two-route blank app',
   // Home's re-renders during the promotion ticks.
   homeRenders: 0,
+  // A 30 MB document's first page at 10 Mbit/s, read by ranges (ms).
+  pdfFirstPageMs: 3000,
 };
 
 export const HOME_RENDERS = 'Home re-renders in 10 s of promotion ticks';
@@ -62,6 +64,11 @@ export function goalChecks(results) {
   }
   const renders = results.render?.[HOME_RENDERS];
   if (renders) check(HOME_RENDERS, renders.value, GOALS.homeRenders, renders.value <= GOALS.homeRenders);
+  const ranges = results.pdfFirstPage?.ranges;
+  if (ranges) {
+    const name = 'a 30 MB document to its first page at 10 Mbit/s by ranges (ms)';
+    check(name, ranges.firstPageMs, GOALS.pdfFirstPageMs, ranges.firstPageMs <= GOALS.pdfFirstPageMs);
+  }
   return checks;
 }
 

@@ -91,6 +91,15 @@ describe('goalChecks', () => {
     assert.deepEqual(goalChecks({}), []);
   });
 
+  test('a large document: its first page by ranges within 3 s; the whole-file figure has no goal', () => {
+    const at = (ranges) =>
+      goalChecks({ pdfFirstPage: { ranges: { firstPageMs: ranges }, whole: { firstPageMs: 25000 } } });
+    assert.deepEqual(
+      [3000, 3001].map((ms) => at(ms).map((c) => [c.value, c.met])),
+      [[[3000, true]], [[3001, false]]],
+    );
+  });
+
   test('the printed lines count and mark each goal', () => {
     const checks = goalChecks({ startup: startup(200, 898), render: { [HOME_RENDERS]: { value: 0 } } });
     const text = goalLines(checks);

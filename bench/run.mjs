@@ -3,7 +3,8 @@
 // writes .tmp/bench/results.json.
 //   BENCH_ROUNDS=11 (start-up rounds)   BENCH_CPU_RATES=1,4 (CPU slowdowns start-up is measured at)
 //   BENCH_ONLY=size,startup,memory,list,jest (a subset; BENCH_ONLY=startup compares the start-up of
-//   Home, the blank app and Expo's tabs template alone)
+//   Home, the blank app and Expo's tabs template alone; BENCH_ONLY=pdf the time to a large
+//   document's first page at 10 Mbit/s alone, BENCH_PDF_ROUNDS=3 its rounds; it also runs without BENCH_ONLY)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { largest, packageOf, sizesBySource } from './bundleMap.mjs';
 import { measureHotPicks } from './hotPicks.mjs';
 import { measureCourseCycles } from './memory.mjs';
 import { GOALS, goalChecks, goalLines } from './goals.mjs';
+import { measurePdfFirstPage } from './pdfFirstPage.mjs';
 import { cpuRates, measureStartup, startupSpreads } from './startup.mjs';
 import { prepareTemplate, TABS_TEMPLATE } from './template.mjs';
 import { freePort } from '../scripts/freePort.mjs';
@@ -234,6 +236,27 @@ async function main() {
     }
     await appServer.close?.();
     await blankServer.close?.();
+  }
+
+  if (only.has('pdf') || process.env.BENCH_ONLY === undefined) {
+    step('a 30 MB document to its first page at 10 Mbit/s: by ranges and whole, interleaved, each with an empty cache');
+    const pdf = await measurePdfFirstPage({
+      webDir: appWeb,
+      origin,
+      rounds: Number(process.env.BENCH_PDF_ROUNDS ?? 3),
+    });
+    results.pdfFirstPage = pdf;
+    for (const way of ['ranges', 'whole']) {
+      const r = pdf[way];
+      rows.push([`PDF first page, ${way} (ms)`, r.firstPageMs, '', '', way === 'ranges' ? GOALS.pdfFirstPageMs : '']);
+      rows.push([
+        `  runs ${r.runsMs.join(' ')}; ${r.documentRequests} requests, ${mb(r.documentBytes)} MB`,
+        '',
+        '',
+        '',
+        '',
+      ]);
+    }
   }
 
   if (only.has('jest')) {

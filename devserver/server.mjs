@@ -63,6 +63,8 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, plate, version, Content-Type',
   'Access-Control-Max-Age': '600',
+  // A page of another origin reads a document by ranges only if it can see their total length.
+  'Access-Control-Expose-Headers': 'Content-Range',
 };
 
 // True for addresses of this machine's loopback interface, IPv4, IPv6 and IPv4-mapped.
@@ -236,10 +238,10 @@ async function sendFile(req, res, file, st, cache) {
   });
 }
 
-async function serveMedia(req, res, rel) {
+async function serveMedia(req, res, mediaDir, rel) {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return sendError(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
-  const file = safeJoin(MEDIA_DIR, rel);
+  const file = safeJoin(mediaDir, rel);
   if (!file) return sendError(res, 403, 'forbidden');
   const st = await statFile(file);
   if (!st) return sendError(res, 404, 'not found');
@@ -271,11 +273,13 @@ export function createDemoServer({
   loginCookie = false,
   webDir,
   prefix,
+  mediaDir = MEDIA_DIR,
   log = console.log,
 } = {}) {
   const api = createApi({ inUnderReview, loginBeforeBuy, adType, shortPromotions, seed, log });
   const apiPrefix = normalizePrefix(prefix);
   const webRoot = webDir ? resolvePath(webDir) : null;
+  const mediaRoot = resolvePath(mediaDir);
   // Orders whose status checks are held unanswered, for trying a slow server: tradeNo -> the
   // checks that arrived meanwhile, in order.
   const heldChecks = new Map();
@@ -305,7 +309,7 @@ export function createDemoServer({
     const origin = originOf(req);
     const rel = path.replace(/^\/+/, '').replace(/\/+$/, '');
 
-    if (rel === 'media' || rel.startsWith('media/')) return serveMedia(req, res, rel.slice(5));
+    if (rel === 'media' || rel.startsWith('media/')) return serveMedia(req, res, mediaRoot, rel.slice(5));
 
     if (rel === 'dev/wx/paid') {
       if (req.method !== 'POST') return sendError(res, 405, 'method not allowed', { Allow: 'POST, OPTIONS' });

@@ -682,6 +682,19 @@ describe('demo server API', () => {
         }
       }
     });
+
+    it("lets a page of another origin read a document's parts with their total length", async () => {
+      const r = await request(url, '/media/doc/long.pdf', {
+        headers: { Origin: 'http://localhost:8081', Range: 'bytes=0-1023' },
+      });
+      assert.equal(r.status, 206);
+      assert.equal(r.headers['access-control-allow-origin'], '*');
+      const exposed = (r.headers['access-control-expose-headers'] ?? '').split(',').map((h) => h.trim().toLowerCase());
+      assert.ok(exposed.includes('content-range'), String(r.headers['access-control-expose-headers']));
+      assert.match(r.headers['content-range'], /^bytes 0-1023\/\d+$/);
+      assert.equal(r.buf.subarray(0, 5).toString('latin1'), '%PDF-');
+      assert.equal(r.headers['cache-control'], 'public, max-age=3600');
+    });
   });
 
   describe('media files', () => {
@@ -825,6 +838,25 @@ describe('switches', () => {
     } finally {
       await on.demo.close();
       await off.demo.close();
+    }
+  });
+
+  it('serves media from another folder when given one, inside that folder only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-media-'));
+    mkdirSync(join(dir, 'doc'));
+    writeFileSync(join(dir, 'doc', 'large.pdf'), '%PDF-1.4\n' + 'x'.repeat(5000));
+    const { demo, url } = await startDemo({ mediaDir: dir });
+    try {
+      const part = await request(url, '/media/doc/large.pdf', { headers: { Range: 'bytes=0-8' } });
+      assert.equal(part.status, 206);
+      assert.equal(part.text, '%PDF-1.4\n');
+      assert.equal(part.headers['content-range'], 'bytes 0-8/5009');
+      assert.equal(part.headers['cache-control'], 'public, max-age=3600');
+      assert.equal((await request(url, '/media/doc/handbook.pdf')).status, 404);
+      assert.equal((await request(url, '/media/../server.mjs')).status, 403);
+    } finally {
+      await demo.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

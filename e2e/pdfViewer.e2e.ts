@@ -51,19 +51,36 @@ function pageCount(file: string): number {
 
 const isErrorLine = (m: ConsoleMessage) => m.text().startsWith(ERROR_LINE);
 
-/** A PDF file of the given objects (object 1 is the catalog), with a cross-reference table that is right. */
+/**
+ * A PDF file of the given objects (object 1 is the catalog), with a cross-reference table that is
+ * right, and where each object starts and ends (not included).
+ */
+function pdfLayout(objects: (string | Buffer)[]) {
+  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n', 'latin1')];
+  let at = parts[0].length;
+  const add = (part: Buffer) => {
+    parts.push(part);
+    at += part.length;
+  };
+  const offsets: number[] = [];
+  const ends: number[] = [];
+  for (const [i, body] of objects.entries()) {
+    offsets.push(at);
+    add(Buffer.from(`${i + 1} 0 obj\n`, 'latin1'));
+    add(typeof body === 'string' ? Buffer.from(body, 'latin1') : body);
+    add(Buffer.from('\nendobj\n', 'latin1'));
+    ends.push(at);
+  }
+  const xref = at;
+  let tail = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  tail += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  tail += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  add(Buffer.from(tail, 'latin1'));
+  return { body: Buffer.concat(parts), offsets, ends };
+}
+
 function pdfFile(objects: string[]): Buffer {
-  let out = '%PDF-1.4\n';
-  const offsets = objects.map((body, i) => {
-    const at = Buffer.byteLength(out, 'latin1');
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return at;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdfLayout(objects).body;
 }
 
 function stream(content: string): string {
@@ -122,17 +139,23 @@ function darkShare(
 }
 
 /** A document server on another origin (another port) that answers without any CORS header. */
-let foreign: { server: Server; origin: string; hits: number } | undefined;
+let foreign: { server: Server; origin: string; hits: number; asked: Asked[] } | undefined;
+
+interface Asked {
+  method: string;
+  range: string | null;
+}
 
 test.beforeAll(async () => {
   const body = readFileSync(path.join(MEDIA, 'doc/handbook.pdf'));
   const server = createServer((req, res) => {
     foreign!.hits++;
+    foreign!.asked.push({ method: req.method!, range: req.headers.range ?? null });
     res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(body.length) });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  foreign = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits: 0 };
+  foreign = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits: 0, asked: [] };
 });
 
 test.afterAll(async () => {
@@ -443,7 +466,11 @@ test.describe('document viewer', () => {
       ).toEqual([undefined, null]);
       expect(context.pages()).toHaveLength(1);
       expect(errorLines).toHaveLength(1);
-      if (!c.answer) expect(foreign!.hits).toBe(hitsBefore + 1);
+      if (!c.answer) {
+        expect(foreign!.hits).toBe(hitsBefore + 1);
+        // A simple request, with no preflight: one range is a header any page may send.
+        expect(foreign!.asked.at(-1)).toEqual({ method: 'GET', range: 'bytes=0-65535' });
+      }
       await expect(viewer).toBeVisible();
       await expect(viewer.getByText('关闭')).toBeVisible();
       await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
@@ -466,4 +493,320 @@ test.describe('document viewer', () => {
     await expect(viewer.getByText('关闭')).toBeVisible();
     await expect(viewer.getByTestId('pdf-page')).toHaveCount(0);
   });
+});
+
+/*
+ * A large document (a scanned book: one picture a page) from a server on another origin that
+ * answers ranges and counts what it sends.
+ */
+
+const BOOK_PAGES = 60;
+const PICTURE = { width: 400, height: 400 }; // 480,000 bytes of RGB a page
+/**
+ * An object no page uses after each picture, longer than pdf.js's 64 KiB parts: pdf.js reads a
+ * little past the end of an object, and so reads this one's start, never the next picture's.
+ */
+const PICTURE_GAP = 70_000;
+/** Page k's own colour (k from 0), none of them white. */
+const pageColour = (k: number) => [(k * 53 + 40) % 200, (k * 97 + 20) % 200, (k * 29 + 60) % 200];
+
+interface Book {
+  body: Buffer;
+  /** Where each page's picture lies in the file: from `begin` up to `end`, not included. */
+  pictures: { begin: number; end: number }[];
+}
+
+/** The page dictionaries and contents come first, as many writers put them; the pictures after. */
+function makeBook(): Book {
+  const n = BOOK_PAGES;
+  const pageRef = (k: number) => `${3 + k} 0 R`;
+  const objects: (string | Buffer)[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: n }, (_, k) => pageRef(k)).join(' ')}] /Count ${n} >>`,
+  ];
+  for (let k = 0; k < n; k++) {
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${3 + n + k} 0 R /Resources << /XObject << /P ${3 + 2 * n + 2 * k} 0 R >> >> >>`,
+    );
+  }
+  for (let k = 0; k < n; k++) objects.push(stream('q 595 0 0 842 0 0 cm /P Do Q'));
+  const size = PICTURE.width * PICTURE.height * 3;
+  const first = objects.length;
+  for (let k = 0; k < n; k++) {
+    const head = `<< /Type /XObject /Subtype /Image /Width ${PICTURE.width} /Height ${PICTURE.height} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Length ${size} >>\nstream\n`;
+    const pixels = Buffer.alloc(size, Buffer.from(pageColour(k)));
+    objects.push(Buffer.concat([Buffer.from(head, 'latin1'), pixels, Buffer.from('\nendstream', 'latin1')]));
+    objects.push(stream(' '.repeat(PICTURE_GAP)));
+  }
+  const { body, offsets, ends } = pdfLayout(objects);
+  const pictures = Array.from({ length: n }, (_, k) => ({ begin: offsets[first + 2 * k], end: ends[first + 2 * k] }));
+  return { body, pictures };
+}
+
+type Range = { begin: number; end: number }; // end not included
+type Answer = 'right' | 'whole' | 'short' | 'cut' | 'html' | 'junk';
+
+interface BookPlan {
+  /** Answers `Range` (else always the whole file, 200). */
+  ranges: boolean;
+  /** Lets other origins read `Content-Range`. */
+  expose: boolean;
+  /** Holds the answer to a request (its range, or null) until the promise settles. */
+  hold?(range: Range | null): Promise<void> | undefined;
+  /** How to answer a request: right, or with one of the faults. */
+  answer?(range: Range | null): Answer;
+  /** For a whole answer: send this many bytes, then wait for `resume` before the rest. */
+  pause?: { at: number; resume: Promise<void> };
+}
+
+interface BookServed {
+  address: string;
+  asked: (Asked & { at: Range | null })[];
+  /** Bytes of the file sent so far. */
+  bytes: number;
+}
+
+let books: { server: Server; origin: string; plans: Map<string, { plan: BookPlan; served: BookServed }> } | undefined;
+let book: Book | undefined;
+
+const HTML_PAGE = Buffer.from('<!doctype html><script>top.__read = localStorage.getItem("usertoken")</script>');
+
+test.beforeAll(async () => {
+  book = makeBook();
+  const plans = new Map<string, { plan: BookPlan; served: BookServed }>();
+  const server = createServer((req, res) => {
+    const entry = plans.get(req.url!.split('/')[2] ?? '');
+    if (!entry) return void res.writeHead(404).end();
+    const { plan, served } = entry;
+    const body = book!.body;
+    const m = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
+    const range = plan.ranges && m ? { begin: Number(m[1]), end: Math.min(Number(m[2]) + 1, body.length) } : null;
+    served.asked.push({ method: req.method!, range: req.headers.range ?? null, at: range });
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      ...(plan.expose ? { 'Access-Control-Expose-Headers': 'Content-Range' } : {}),
+      'Cache-Control': 'no-store',
+    };
+    if (req.method !== 'GET') return void res.writeHead(204, cors).end();
+    const write = (bytes: Buffer) => {
+      served.bytes += bytes.length;
+      res.write(bytes);
+    };
+    void (async () => {
+      await plan.hold?.(range);
+      const answer = plan.answer?.(range) ?? 'right';
+      const part = (from: number, bytes: Buffer, type = 'application/pdf', length = bytes.length) =>
+        res.writeHead(206, {
+          ...cors,
+          'Content-Type': type,
+          'Content-Length': String(length),
+          'Content-Range': `bytes ${from}-${from + bytes.length - 1}/${body.length}`,
+        });
+      if (answer === 'html') {
+        part(0, HTML_PAGE, 'text/html');
+        write(HTML_PAGE);
+      } else if (answer === 'junk') {
+        const junk = Buffer.alloc(65536, 0x41);
+        part(0, junk);
+        write(junk);
+      } else if (range && answer !== 'whole') {
+        const bytes = body.subarray(range.begin, range.end);
+        if (answer === 'short') {
+          // A part that says it is whole and is not: the body ends early, as its length says.
+          part(range.begin, bytes, 'application/pdf', bytes.length >> 1);
+          write(bytes.subarray(0, bytes.length >> 1));
+        } else if (answer === 'cut') {
+          part(range.begin, bytes);
+          write(bytes.subarray(0, bytes.length >> 1));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          return void res.destroy();
+        } else {
+          part(range.begin, bytes);
+          write(bytes);
+        }
+      } else {
+        res.writeHead(200, { ...cors, 'Content-Type': 'application/pdf', 'Content-Length': String(body.length) });
+        if (plan.pause) {
+          write(body.subarray(0, plan.pause.at));
+          await plan.pause.resume;
+          write(body.subarray(plan.pause.at));
+        } else write(body);
+      }
+      res.end();
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  books = { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, plans };
+});
+
+test.afterAll(async () => {
+  books?.server.closeAllConnections();
+  await new Promise((resolve) => books?.server.close(resolve));
+});
+
+let bookCount = 0;
+
+/** The book at an address of its own, answered by `plan`. */
+function serveBook(plan: Partial<BookPlan> = {}): BookServed {
+  const token = `b${++bookCount}`;
+  const served: BookServed = { address: `${books!.origin}/d/${token}/book.pdf`, asked: [], bytes: 0 };
+  books!.plans.set(token, { plan: { ranges: true, expose: true, ...plan }, served });
+  return served;
+}
+
+/** A promise and the call that settles it. */
+function latch() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+const overlaps = (a: Range | null, b: Range) => a !== null && a.begin < b.end && b.begin < a.end;
+
+/** The colour at the centre of page k's canvas, or null while it is not on the page. */
+function centreOf(viewer: Locator, k: number) {
+  return viewer.locator(`canvas[data-page="${k + 1}"]`).evaluate((c: HTMLCanvasElement) => [
+    ...c
+      .getContext('2d')!
+      .getImageData(c.width >> 1, c.height >> 1, 1, 1)
+      .data.slice(0, 4),
+  ]);
+}
+
+/** True once page k's canvas shows the page's own colour. */
+async function pageDrawn(viewer: Locator, k: number) {
+  const [r, g, b, a] = await centreOf(viewer, k);
+  return a === 255 && [r, g, b].every((v, i) => Math.abs(v - pageColour(k)[i]) <= 3);
+}
+
+test.describe('a large document', () => {
+  test('is read by ranges: its first page after a small part of it, the last page by its own part', async ({
+    page,
+  }) => {
+    const size = book!.body.length;
+    expect(size).toBeGreaterThan(30e6);
+    const firstPicture = latch();
+    const served = serveBook({
+      // The parts of the first picture after the first answer, which holds its start.
+      hold: (range) =>
+        range && range.begin > 0 && overlaps(range, book!.pictures[0]) ? firstPicture.opened : undefined,
+    });
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => served.address);
+    const errorLines: string[] = [];
+    page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+
+    await open();
+    // The document has opened, and the bar stays while its first page waits for its picture.
+    await expect(viewer.locator('canvas[data-page="1"]')).toBeAttached();
+    await expect(viewer.getByTestId('pdf-progress')).toBeVisible();
+    firstPicture.open();
+    await expect.poll(() => pageDrawn(viewer, 0)).toBe(true);
+    const sentForFirstPage = served.bytes;
+    await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+    expect(sentForFirstPage).toBeGreaterThan(book!.pictures[0].end - book!.pictures[0].begin);
+    expect(sentForFirstPage).toBeLessThan(size * 0.1);
+    // Every request asked for one range, without credentials, none of them twice.
+    expect(served.asked[0]).toMatchObject({ method: 'GET', range: 'bytes=0-65535' });
+    expect(served.asked.every((a) => a.method === 'GET' && /^bytes=\d+-\d+$/.test(a.range ?? ''))).toBe(true);
+    expect(new Set(served.asked.map((a) => a.range)).size).toBe(served.asked.length);
+
+    const pages = viewer.getByTestId('pdf-pages');
+    const before = served.asked.length;
+    await pages.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = BOOK_PAGES - 1;
+    await expect.poll(() => pageDrawn(viewer, last)).toBe(true);
+    // (The part with the cross-reference table at the end held the last picture's tail already.)
+    expect(served.asked.slice(before).some((a) => overlaps(a.at, book!.pictures[last]))).toBe(true);
+    // The pages between were never near the screen: their pictures were not asked for.
+    const between = book!.pictures.slice(4, last - 5);
+    expect(served.asked.filter((a) => between.some((p) => overlaps(a.at, p)))).toEqual([]);
+    expect(served.bytes).toBeLessThan(size * 0.2);
+    expect(errorLines).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('from a server that ignores Range opens as a whole download, with its share on the bar', async ({ page }) => {
+    const rest = latch();
+    const served = serveBook({ ranges: false, pause: { at: book!.body.length >> 1, resume: rest.opened } });
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => served.address);
+    await open();
+    await expect(viewer.getByTestId('pdf-progress')).toContainText(/加载中 (4\d|50)%/);
+    rest.open();
+    await expect.poll(() => pageDrawn(viewer, 0)).toBe(true);
+    await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+    expect(served.asked).toEqual([{ method: 'GET', range: 'bytes=0-65535', at: null }]);
+    expect(served.bytes).toBe(book!.body.length);
+    expect(errors).toEqual([]);
+  });
+
+  test('from another origin that hides Content-Range is asked for once more, whole', async ({ page }) => {
+    const served = serveBook({ expose: false });
+    const { open, viewer, errors } = await courseWithDocumentAt(page, () => served.address);
+    await open();
+    await expect.poll(() => pageDrawn(viewer, 0)).toBe(true);
+    expect(served.asked.map((a) => a.range)).toEqual(['bytes=0-65535', null]);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [name, answer] of [
+    ['an HTML page', 'html'],
+    ['a part without the PDF header', 'junk'],
+  ] as const) {
+    test(`whose first answer is ${name} is refused with no second request`, async ({ page }) => {
+      const served = serveBook({ answer: () => answer });
+      const { open, viewer, errors } = await courseWithDocumentAt(page, () => served.address);
+      const errorLines: string[] = [];
+      page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+      const logged = page.waitForEvent('console', isErrorLine);
+      await open();
+      await logged;
+      expect(served.asked).toEqual([{ method: 'GET', range: 'bytes=0-65535', at: { begin: 0, end: 65536 } }]);
+      await expect(viewer.getByText('关闭')).toBeVisible();
+      await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+      await expect(viewer.locator('canvas')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __read?: unknown }).__read)).toBeUndefined();
+      await viewer.getByText('关闭').click();
+      await expect(viewer).toBeHidden();
+      expect(errorLines).toHaveLength(1);
+      expect(served.asked).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [name, fault] of [
+    ['is the whole file (200)', 'whole'],
+    ['has a short body', 'short'],
+    ['breaks off (a network error)', 'cut'],
+  ] as const) {
+    test(`a later part that ${name}: logged once, the pages drawn kept, the rest blank, "关闭" left`, async ({
+      page,
+    }) => {
+      // The pictures of the second and third pages, near the screen with the first, are held, then answered wrong.
+      const later = (range: Range | null) => book!.pictures.slice(1, 3).some((p) => overlaps(range, p));
+      const release = latch();
+      const served = serveBook({
+        hold: (range) => (later(range) ? release.opened : undefined),
+        answer: (range) => (later(range) ? fault : 'right'),
+      });
+      const { open, viewer, errors } = await courseWithDocumentAt(page, () => served.address);
+      const errorLines: string[] = [];
+      page.on('console', (m) => isErrorLine(m) && errorLines.push(m.text()));
+
+      await open();
+      await expect.poll(() => pageDrawn(viewer, 0)).toBe(true);
+      await expect(viewer.locator('canvas[data-page="2"]')).toBeAttached();
+      const logged = page.waitForEvent('console', isErrorLine);
+      release.open();
+      await logged;
+      // The first page stays as drawn; the second, whose picture never came, stays blank.
+      expect(await pageDrawn(viewer, 0)).toBe(true);
+      expect((await centreOf(viewer, 1))[3]).toBe(0);
+      await expect(viewer.getByTestId('pdf-progress')).toHaveCount(0);
+      await expect(viewer.getByText('关闭')).toBeVisible();
+      await viewer.getByText('关闭').click();
+      await expect(viewer).toBeHidden();
+      expect(errorLines).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
 });

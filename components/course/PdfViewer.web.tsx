@@ -14,7 +14,8 @@ import type { PdfFile, PdfPage } from './pdfEngine.web';
 import {
   bandCanvas,
   drawnNear,
-  fetchPdf,
+  fetchPdfSource,
+  fetchRange,
   layoutPages,
   sameDrawn,
   type Band,
@@ -25,11 +26,15 @@ import { PdfProgress, PdfViewerFrame, type PdfDocumentProps } from './PdfViewerF
 
 export { PdfViewerFrame };
 
-type Stage = { kind: 'loading'; share: number | null } | { kind: 'open'; file: PdfFile } | { kind: 'failed' };
+type Stage =
+  | { kind: 'loading'; share: number | null }
+  | { kind: 'open'; file: PdfFile; share: number | null }
+  | { kind: 'failed' };
 
 /**
  * The document drawn by pdf.js onto canvases, page under page. The bytes are fetched here without
- * credentials and checked before pdf.js sees them; nothing of the answer runs or is framed.
+ * credentials and checked before pdf.js sees them, whole or, where the server allows, by ranges;
+ * nothing of the answer runs or is framed.
  */
 export function PdfDocument({ uri, onError }: PdfDocumentProps) {
   return <PdfLoader key={uri} uri={uri} onError={onError} />;
@@ -38,6 +43,28 @@ export function PdfDocument({ uri, onError }: PdfDocumentProps) {
 function PdfLoader({ uri, onError }: PdfDocumentProps) {
   const usable = isWebAddress(uri);
   const [stage, setStage] = useState<Stage>(usable ? { kind: 'loading', share: 0 } : { kind: 'failed' });
+  // The bar shows until the first page is drawn (or has failed to be), or until the document has ended.
+  const [drawn, setDrawn] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const endedRef = useRef(false);
+
+  // A document that can be read no further is reported once; what its pages fail to do after that is not.
+  const endDocument = useCallback(
+    (error: unknown) => {
+      if (endedRef.current) return;
+      endedRef.current = true;
+      setEnded(true);
+      onError(error);
+    },
+    [onError],
+  );
+  const pageError = useCallback(
+    (error: unknown) => {
+      if (!endedRef.current) onError(error);
+    },
+    [onError],
+  );
+  const onDrawn = useCallback((index: number) => index === 0 && setDrawn(true), []);
 
   useEffect(() => {
     if (!usable) {
@@ -51,20 +78,33 @@ function PdfLoader({ uri, onError }: PdfDocumentProps) {
       // pdf.js arrives while the document does; a failure to load it counts once the bytes are in.
       const engine = import('./pdfEngine.web');
       engine.catch(() => undefined);
+      let share: number | null = 0;
       try {
-        const data = await fetchPdf(uri, {
+        const source = await fetchPdfSource(uri, {
           signal: abort.signal,
-          onShare: (share) => live && setStage({ kind: 'loading', share }),
+          onShare: (s) => {
+            share = s;
+            if (live) setStage({ kind: 'loading', share });
+          },
         });
         const { openPdf } = await engine;
-        const file = await openPdf(data);
+        const file = await openPdf(
+          source.kind === 'whole'
+            ? source.data
+            : {
+                length: source.length,
+                initialData: source.initialData,
+                read: (begin, end, signal) => fetchRange(uri, { begin, end, total: source.length }, { signal }),
+              },
+          { signal: abort.signal, onEnded: (error) => live && endDocument(error) },
+        );
         if (!live) return file.close();
         opened = file;
-        setStage({ kind: 'open', file });
+        setStage({ kind: 'open', file, share });
       } catch (error) {
         if (!live) return;
         setStage({ kind: 'failed' });
-        onError(error);
+        endDocument(error);
       }
     })();
     return () => {
@@ -72,17 +112,25 @@ function PdfLoader({ uri, onError }: PdfDocumentProps) {
       abort.abort();
       opened?.close();
     };
-  }, [usable, uri, onError]);
+  }, [usable, uri, onError, endDocument]);
 
+  const loading = stage.kind === 'loading' || (stage.kind === 'open' && !drawn && !ended);
   return (
     <View style={styles.fill}>
-      {stage.kind === 'open' ? <PdfPages file={stage.file} onError={onError} /> : null}
-      {stage.kind === 'loading' ? <PdfProgress share={stage.share} /> : null}
+      {stage.kind === 'open' ? <PdfPages file={stage.file} onDrawn={onDrawn} onError={pageError} /> : null}
+      {loading ? <PdfProgress share={stage.share} /> : null}
     </View>
   );
 }
 
-function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): void }) {
+interface PdfPagesProps {
+  file: PdfFile;
+  /** Page `index`, or a tile of it, has been drawn, or has failed to be. */
+  onDrawn(index: number): void;
+  onError(error: unknown): void;
+}
+
+function PdfPages({ file, onDrawn, onError }: PdfPagesProps) {
   // The content's width (the screen's less any scroll bar) and the screen's height.
   const [width, setWidth] = useState(0);
   const [viewport, setViewport] = useState(0);
@@ -130,6 +178,7 @@ function PdfPages({ file, onError }: { file: PdfFile; onError(error: unknown): v
             width={width}
             height={layout.heights[near.index]}
             onSize={onSize}
+            onDrawn={onDrawn}
             onError={onError}
           />
         ))}
@@ -145,11 +194,12 @@ interface PdfPageViewProps {
   width: number;
   height: number;
   onSize(index: number, size: PageSize): void;
+  onDrawn(index: number): void;
   onError(error: unknown): void;
 }
 
 /** One page near the screen: read when it comes near, released when it leaves; drawn whole or in tiles. */
-function PdfPageView({ file, near, top, width, height, onSize, onError }: PdfPageViewProps) {
+function PdfPageView({ file, near, top, width, height, onSize, onDrawn, onError }: PdfPageViewProps) {
   const { index, tiled, tile, bands } = near;
   const [page, setPage] = useState<PdfPage | null>(null);
 
@@ -183,6 +233,7 @@ function PdfPageView({ file, near, top, width, height, onSize, onError }: PdfPag
           band={band}
           width={width}
           layoutHeight={height}
+          onDrawn={onDrawn}
           onError={onError}
         />
       ))}
@@ -198,11 +249,12 @@ interface BandViewProps {
   band: Band;
   width: number;
   layoutHeight: number;
+  onDrawn(index: number): void;
   onError(error: unknown): void;
 }
 
 /** The canvas of a whole page or of one tile, drawn while it is near the screen and emptied when it leaves. */
-function BandView({ page, index, tiled, tile, band, width, layoutHeight, onError }: BandViewProps) {
+function BandView({ page, index, tiled, tile, band, width, layoutHeight, onDrawn, onError }: BandViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const { top, height } = band;
 
@@ -214,7 +266,14 @@ function BandView({ page, index, tiled, tile, band, width, layoutHeight, onError
     target.height = size.height;
     const render = page.draw(target, size);
     let live = true;
-    render.done.catch((error: unknown) => live && onError(error));
+    render.done.then(
+      (drawn) => live && drawn && onDrawn(index),
+      (error: unknown) => {
+        if (!live) return;
+        onDrawn(index);
+        onError(error);
+      },
+    );
     return () => {
       live = false;
       render.cancel();
@@ -222,7 +281,7 @@ function BandView({ page, index, tiled, tile, band, width, layoutHeight, onError
       target.width = 0;
       target.height = 0;
     };
-  }, [page, width, layoutHeight, tile, top, height, onError]);
+  }, [page, index, width, layoutHeight, tile, top, height, onDrawn, onError]);
 
   return (
     <canvas

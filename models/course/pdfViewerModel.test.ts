@@ -5,6 +5,10 @@ import {
   canvasSize,
   drawnNear,
   fetchPdf,
+  fetchPdfSource,
+  fetchRange,
+  firstAnswer,
+  FIRST_RANGE_BYTES,
   hasPdfSignature,
   isTextType,
   layoutPages,
@@ -12,6 +16,9 @@ import {
   NotAPdfError,
   PAGE_GAP,
   pagesNear,
+  parseContentRange,
+  PdfRangeError,
+  rangeAnswerFault,
   sameDrawn,
   SIGNATURE_WINDOW,
   TILE_PAGES_OVER_SCREENS,
@@ -24,16 +31,18 @@ const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 function answer(chunks: Uint8Array[], headers: Record<string, string> = {}, status = 200) {
   const reads = { count: 0, cancelled: false };
   let i = 0;
+  const cancel = async () => {
+    reads.cancelled = true;
+  };
   const body = {
     getReader: () => ({
       read: async () => {
         reads.count++;
         return i < chunks.length ? { done: false, value: chunks[i++] } : { done: true, value: undefined };
       },
-      cancel: async () => {
-        reads.cancelled = true;
-      },
+      cancel,
     }),
+    cancel,
   };
   const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   const response = {
@@ -41,6 +50,16 @@ function answer(chunks: Uint8Array[], headers: Record<string, string> = {}, stat
     status,
     headers: { get: (k: string) => lower.get(k.toLowerCase()) ?? null },
     body,
+    arrayBuffer: async () => {
+      reads.count++;
+      const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of chunks) {
+        all.set(c, at);
+        at += c.length;
+      }
+      return all.buffer;
+    },
   };
   const fetch = jest.fn(async () => response as unknown as Response);
   return { fetch, reads };
@@ -145,6 +164,213 @@ describe('fetching the document', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(fetchPdf('https://x.example/d', { fetch: offline })).rejects.toThrow('Failed to fetch');
+  });
+});
+
+/** A server that answers each request in turn with one of `answers`, and records what it was asked. */
+function server(...answers: ReturnType<typeof answer>[]) {
+  const asked: { url: string; init: RequestInit }[] = [];
+  const fetch = jest.fn(async (url: string, init: RequestInit) => {
+    asked.push({ url, init });
+    const next = answers[asked.length - 1];
+    if (!next) throw new Error(`request ${asked.length} was not expected`);
+    return next.fetch();
+  });
+  const ranges = () => asked.map((a) => (a.init.headers as Record<string, string> | undefined)?.Range ?? null);
+  return { fetch: fetch as unknown as typeof globalThis.fetch, asked, ranges };
+}
+
+/** A document of `length` bytes that starts with the PDF header. */
+function documentOf(length: number): Uint8Array {
+  const out = new Uint8Array(length).fill(0x20);
+  out.set(bytes('%PDF-1.4\n'));
+  for (let i = 9; i < length; i++) out[i] = i % 251;
+  return out;
+}
+
+describe('reading a Content-Range', () => {
+  it.each([
+    ['bytes 0-65535/30000000', { start: 0, end: 65535, total: 30000000 }],
+    ['bytes 100-199/200', { start: 100, end: 199, total: 200 }],
+    ['BYTES 0-0/1', { start: 0, end: 0, total: 1 }],
+    ['bytes 0-65535/*', { start: 0, end: 65535, total: null }],
+    [' bytes 5-9/10 ', { start: 5, end: 9, total: 10 }],
+    [null, null],
+    ['', null],
+    ['bytes */30000000', null],
+    ['bytes 10-5/100', null],
+    ['bytes 0-100/100', null],
+    ['bytes 0-99/100, 200-299/300', null],
+    ['items 0-9/10', null],
+    ['bytes -5-9/10', null],
+    ['bytes 0-9', null],
+    ['bytes 0-9/99999999999999999999', null],
+  ])('%j is %j', (header, range) => {
+    expect(parseContentRange(header)).toEqual(range);
+  });
+});
+
+describe('the first answer', () => {
+  const pdf = 'application/pdf';
+  it.each([
+    [200, pdf, null, { kind: 'whole' }],
+    [200, null, 'bytes 0-65535/30000000', { kind: 'whole' }],
+    [203, pdf, null, { kind: 'whole' }],
+    [206, pdf, 'bytes 0-65535/30000000', { kind: 'ranges', end: 65535, total: 30000000 }],
+    [206, null, 'bytes 0-1880/1881', { kind: 'ranges', end: 1880, total: 1881 }],
+    [206, 'application/octet-stream', 'bytes 0-1023/30000000', { kind: 'ranges', end: 1023, total: 30000000 }],
+    // The header hidden from another origin, or no total given.
+    [206, pdf, null, { kind: 'again' }],
+    [206, pdf, 'bytes 0-65535/*', { kind: 'again' }],
+    [206, pdf, 'bytes 0-65535', { kind: 'again' }],
+    [206, pdf, 'bytes 100-65635/30000000', { kind: 'refused' }],
+    [206, 'text/html', 'bytes 0-65535/30000000', { kind: 'refused' }],
+    [200, 'text/plain; charset=utf-8', null, { kind: 'refused' }],
+    [404, pdf, null, { kind: 'refused' }],
+    [416, pdf, 'bytes */0', { kind: 'refused' }],
+    [500, pdf, 'bytes 0-65535/30000000', { kind: 'refused' }],
+    [304, pdf, null, { kind: 'refused' }],
+  ])('%j of type %j with Content-Range %j: %j', (status, contentType, contentRange, expected) => {
+    expect(firstAnswer({ status, contentType, contentRange })).toMatchObject(expected);
+  });
+});
+
+describe('an answer to a later range', () => {
+  // pdf.js asks for bytes 65536-131071 (end 131072 not included) of a document of `total` bytes.
+  const M = 30_000_000;
+  const part = `bytes 65536-131071/${M}`;
+  it.each([
+    ['the part asked for', 206, part, 65536, M, null],
+    ['a longer body, within the document', 206, part, 70000, M, null],
+    ['the last part, up to the end', 206, 'bytes 65536-131071/131072', 65536, 131072, null],
+    ['the whole document (ranges ignored)', 200, null, M, M, /HTTP 200/],
+    ['an error status', 500, part, 10, M, /HTTP 500/],
+    ['an empty part', 416, `bytes */${M}`, 0, M, /HTTP 416/],
+    ['another start', 206, `bytes 0-65535/${M}`, 65536, M, /answered by/],
+    ['another total (the file changed)', 206, `bytes 65536-131071/${M + 1}`, 65536, M, /answered by/],
+    ['an unknown total', 206, 'bytes 65536-131071/*', 65536, M, /answered by/],
+    ['no Content-Range', 206, null, 65536, M, /no usable Content-Range/],
+    ['a short body', 206, part, 65535, M, /65535 bytes/],
+    ['a body past the end', 206, 'bytes 65536-131071/131072', 65537, 131072, /runs past the end/],
+  ])('%s', (_, status, contentRange, bodyLength, total, fault) => {
+    const result = rangeAnswerFault({ status, contentRange, bodyLength }, { begin: 65536, end: 131072, total });
+    if (fault === null) expect(result).toBeNull();
+    else expect(result).toMatch(fault);
+  });
+});
+
+describe('fetching the document by ranges where the server allows', () => {
+  const url = 'https://media.example/book.pdf';
+  const doc = documentOf(200_000);
+  const head = doc.subarray(0, FIRST_RANGE_BYTES);
+  const part = (from: number, to: number, total = doc.length) => ({
+    'Content-Type': 'application/pdf',
+    'Content-Range': `bytes ${from}-${to}/${total}`,
+  });
+
+  it('asks for the first 64 KiB without credentials and reads the rest by ranges', async () => {
+    const s = server(answer([head], part(0, FIRST_RANGE_BYTES - 1), 206));
+    const shares: (number | null)[] = [];
+    const source = await fetchPdfSource(url, { fetch: s.fetch, onShare: (x) => shares.push(x) });
+    expect(s.asked).toHaveLength(1);
+    expect(s.asked[0].url).toBe(url);
+    expect(s.asked[0].init).toMatchObject({ credentials: 'omit', headers: { Range: 'bytes=0-65535' } });
+    expect(source.kind).toBe('ranges');
+    if (source.kind !== 'ranges') return;
+    expect(source.length).toBe(doc.length);
+    expect([...source.initialData]).toEqual([...head]);
+    expect(shares).toEqual([null]);
+  });
+
+  it('takes a document that fits in the first part as it is', async () => {
+    const small = documentOf(1881);
+    const s = server(answer([small], part(0, 1880, 1881), 206));
+    const source = await fetchPdfSource(url, { fetch: s.fetch });
+    expect(source).toEqual({ kind: 'whole', data: small });
+    expect(s.asked).toHaveLength(1);
+  });
+
+  it('reads a whole answer on, with its share, when the server ignores the range', async () => {
+    const chunks = [doc.subarray(0, 50_000), doc.subarray(50_000, 150_000), doc.subarray(150_000)];
+    const s = server(answer(chunks, { 'Content-Type': 'application/pdf', 'Content-Length': String(doc.length) }));
+    const shares: (number | null)[] = [];
+    const source = await fetchPdfSource(url, { fetch: s.fetch, onShare: (x) => shares.push(x) });
+    expect(source.kind).toBe('whole');
+    if (source.kind === 'whole') expect([...source.data]).toEqual([...doc]);
+    expect(shares).toEqual([0, 0.25, 0.75, 1, 1]);
+    expect(s.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['no Content-Range (not exposed to this origin)', { 'Content-Type': 'application/pdf' }],
+    ['a Content-Range without the total', { 'Content-Range': 'bytes 0-65535/*' }],
+  ])('asks once more, without a range, for a part with %s', async (_, headers) => {
+    const s = server(answer([head], headers, 206), answer([doc], { 'Content-Type': 'application/pdf' }));
+    const source = await fetchPdfSource(url, { fetch: s.fetch });
+    expect(source.kind).toBe('whole');
+    if (source.kind === 'whole') expect(source.data).toHaveLength(doc.length);
+    expect(s.ranges()).toEqual(['bytes=0-65535', null]);
+    expect(s.asked[1].init).toMatchObject({ credentials: 'omit' });
+  });
+
+  const html = bytes('<!doctype html><script>parent.x = 1</script>' + ' '.repeat(2000));
+  it.each([
+    ['an error status', answer([head], part(0, 65535), 500)],
+    [
+      'an HTML page for the range',
+      answer([html], { ...part(0, html.length - 1, 30_000), 'Content-Type': 'text/html' }, 206),
+    ],
+    [
+      'a part without the PDF header',
+      answer([html], { ...part(0, html.length - 1, 30_000), 'Content-Type': 'application/pdf' }, 206),
+    ],
+    [
+      'a part of unknown total without the PDF header',
+      answer([html], { 'Content-Type': 'application/octet-stream' }, 206),
+    ],
+    ['a part from elsewhere than the start', answer([head], part(1000, 66535), 206)],
+    ['a first part shorter than its Content-Range', answer([head.subarray(0, 60_000)], part(0, 65535), 206)],
+    ['a whole answer without the header', answer([html], { 'Content-Type': 'application/pdf' })],
+    ['a whole answer of a text type', answer([doc], { 'Content-Type': 'text/plain' })],
+  ])('refuses %s with no second request', async (_, reply) => {
+    const s = server(reply, answer([doc], { 'Content-Type': 'application/pdf' }));
+    await expect(fetchPdfSource(url, { fetch: s.fetch })).rejects.toBeInstanceOf(NotAPdfError);
+    expect(s.asked).toHaveLength(1);
+  });
+
+  it('passes a refused request (CORS, offline) on as it is, and asks no more', async () => {
+    let calls = 0;
+    const offline = jest.fn(async () => {
+      calls++;
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(fetchPdfSource(url, { fetch: offline })).rejects.toThrow('Failed to fetch');
+    expect(calls).toBe(1);
+  });
+
+  it('asks for a later part by its inclusive end and hands back its whole body', async () => {
+    const body = doc.subarray(65536, 131072);
+    const s = server(answer([body.subarray(0, 1000), body.subarray(1000)], part(65536, 131071), 206));
+    const signal = new AbortController().signal;
+    const got = await fetchRange(url, { begin: 65536, end: 131072, total: doc.length }, { fetch: s.fetch, signal });
+    expect([...got]).toEqual([...body]);
+    expect(s.asked[0].init).toEqual({ credentials: 'omit', headers: { Range: 'bytes=65536-131071' }, signal });
+  });
+
+  it('fails a later part that is the whole document without reading it', async () => {
+    const whole = answer([doc], { 'Content-Type': 'application/pdf' });
+    const s = server(whole);
+    await expect(
+      fetchRange(url, { begin: 65536, end: 131072, total: doc.length }, { fetch: s.fetch }),
+    ).rejects.toBeInstanceOf(PdfRangeError);
+    expect(whole.reads).toEqual({ count: 0, cancelled: true });
+  });
+
+  it('fails a later part with a short body', async () => {
+    const s = server(answer([doc.subarray(65536, 100_000)], part(65536, 131071), 206));
+    await expect(fetchRange(url, { begin: 65536, end: 131072, total: doc.length }, { fetch: s.fetch })).rejects.toThrow(
+      /34464 bytes/,
+    );
   });
 });
 

@@ -1,6 +1,6 @@
-// The browser's document viewer without its drawing: which answers count as a PDF, how far the
-// download has come, and which pages, or pieces of a tall page, are near enough to the screen to be
-// drawn, on canvases of what size.
+// The browser's document viewer without its drawing: which answers count as a PDF, whether the
+// document is read whole or by byte ranges, how far the download has come, and which pages, or
+// pieces of a tall page, are near enough to the screen to be drawn, on canvases of what size.
 
 /** Readers look for the header this far into the file, so a few bytes of junk may come first. */
 export const SIGNATURE_WINDOW = 1024;
@@ -57,16 +57,21 @@ export interface FetchPdfOptions {
 }
 
 /**
- * The document's bytes, fetched without cookies or other credentials. A text type, an error status
- * and a body without the PDF header are refused; the body is dropped as soon as its first
+ * The document's bytes, fetched whole without cookies or other credentials. A text type, an error
+ * status and a body without the PDF header are refused; the body is dropped as soon as its first
  * {@link SIGNATURE_WINDOW} bytes show that it is not a PDF.
  */
 export async function fetchPdf(url: string, options: FetchPdfOptions = {}): Promise<Uint8Array> {
-  const { fetch = globalThis.fetch, signal, onShare } = options;
+  const { fetch = globalThis.fetch, signal } = options;
   const response = await fetch(url, { credentials: 'omit', signal });
+  if (!response.ok) refuse(response, `HTTP ${response.status} for the document`);
   const type = response.headers.get('content-type');
-  if (!response.ok) throw new NotAPdfError(`HTTP ${response.status} for the document`);
-  if (isTextType(type)) throw new NotAPdfError(`the document came as ${type}`);
+  if (isTextType(type)) refuse(response, `the document came as ${type}`);
+  return readWhole(response, options.onShare);
+}
+
+/** Reads a whole answer on, reporting its share, and checks its header once it has enough bytes. */
+async function readWhole(response: Response, onShare?: (share: number | null) => void): Promise<Uint8Array> {
   const length = response.headers.get('content-length');
   onShare?.(loadShare(0, length));
 
@@ -101,6 +106,192 @@ export async function fetchPdf(url: string, options: FetchPdfOptions = {}): Prom
   if (!checked) check();
   onShare?.(1);
   return concat(chunks, received);
+}
+
+/** Up to `limit` bytes of an answer's body; the rest is not read. */
+async function readAtMost(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer()).subarray(0, limit);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    while (received < limit) {
+      const { done, value } = await reader.read();
+      if (done) return concat(chunks, received);
+      chunks.push(value);
+      received += value.length;
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  reader.cancel().catch(() => undefined);
+  return concat(chunks, limit);
+}
+
+/** Refuses an answer without reading its body on. */
+function refuse(response: Response, reason: string): never {
+  response.body?.cancel().catch(() => undefined);
+  throw new NotAPdfError(reason);
+}
+
+/** The first request asks for this much of the document: its header, and often its first objects. */
+export const FIRST_RANGE_BYTES = 65536;
+
+/** A `Content-Range` of a byte range: both ends included, and the whole length when it is given. */
+export interface ContentRange {
+  start: number;
+  end: number;
+  total: number | null;
+}
+
+/**
+ * "bytes 0-65535/30000000", or with "*" for an unknown total; null when there is none, or when it
+ * is malformed or contradicts itself (an end before its start, or past the total).
+ */
+export function parseContentRange(header: string | null): ContentRange | null {
+  if (header === null) return null;
+  const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(header);
+  if (!m) return null;
+  const start = Number(m[1]);
+  const end = Number(m[2]);
+  const total = m[3] === '*' ? null : Number(m[3]);
+  if (!Number.isSafeInteger(end) || end < start) return null;
+  if (total !== null && !(Number.isSafeInteger(total) && end < total)) return null;
+  return { start, end, total };
+}
+
+/** What the first answer, to `Range: bytes=0-65535`, says about how to read the rest. */
+export type FirstAnswer =
+  | { kind: 'refused'; reason: string }
+  /** The server sent the whole document (it ignores ranges): its body is read on. */
+  | { kind: 'whole' }
+  /** The start of a document of `total` bytes, up to `end` (included): the rest is read by ranges. */
+  | { kind: 'ranges'; end: number; total: number }
+  /** A part of unknown total (the header is not sent or not exposed): asked for again whole. */
+  | { kind: 'again' };
+
+export interface AnswerHead {
+  status: number;
+  contentType: string | null;
+  contentRange: string | null;
+}
+
+export function firstAnswer({ status, contentType, contentRange }: AnswerHead): FirstAnswer {
+  if (status < 200 || status > 299) return { kind: 'refused', reason: `HTTP ${status} for the document` };
+  if (isTextType(contentType)) return { kind: 'refused', reason: `the document came as ${contentType}` };
+  if (status !== 206) return { kind: 'whole' };
+  const range = parseContentRange(contentRange);
+  if (range === null || range.total === null) return { kind: 'again' };
+  // Bytes from elsewhere than the start were not asked for: the server cannot be read by ranges.
+  if (range.start !== 0) return { kind: 'refused', reason: `the first part starts at byte ${range.start}` };
+  return { kind: 'ranges', end: range.end, total: range.total };
+}
+
+/** The part of the document pdf.js asks for: bytes `begin` up to `end`, not included. */
+export interface AskedRange {
+  begin: number;
+  end: number;
+  /** The document's length, from the first answer. */
+  total: number;
+}
+
+/**
+ * Why an answer to a later range cannot be handed to pdf.js, or null when it can: it must be a
+ * part (206) that starts where it was asked, of a document of the same length, with a body of at
+ * least what was asked that does not run past the document's end.
+ */
+export function rangeAnswerFault(
+  answer: { status: number; contentRange: string | null; bodyLength?: number },
+  { begin, end, total }: AskedRange,
+): string | null {
+  if (answer.status !== 206) return `HTTP ${answer.status} for bytes ${begin}-${end - 1}`;
+  const range = parseContentRange(answer.contentRange);
+  if (range === null) return `no usable Content-Range for bytes ${begin}-${end - 1}: ${answer.contentRange}`;
+  if (range.start !== begin || range.total !== total) {
+    return `bytes ${begin}-${end - 1} of ${total} answered by ${answer.contentRange}`;
+  }
+  const length = answer.bodyLength;
+  if (length === undefined) return null;
+  if (length < end - begin) return `bytes ${begin}-${end - 1}: the body has ${length} bytes`;
+  if (begin + length > total) return `bytes ${begin}-${end - 1}: the body of ${length} bytes runs past the end`;
+  return null;
+}
+
+export class PdfRangeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PdfRangeError';
+  }
+}
+
+/** Where the document's bytes come from: all of them at once, or its start and then by ranges. */
+export type PdfSource =
+  { kind: 'whole'; data: Uint8Array } | { kind: 'ranges'; length: number; initialData: Uint8Array };
+
+/**
+ * The document's start, asked for with `Range: bytes=0-65535` and without credentials, and how to
+ * read the rest. A server that sends the whole document is read on (today's download, with its
+ * share); one that sends the start with the total length is read by ranges (the share unknown);
+ * one that sends a part without the total is asked once more, for the whole document. The same
+ * answers are refused as by {@link fetchPdf}, before any second request.
+ */
+export async function fetchPdfSource(url: string, options: FetchPdfOptions = {}): Promise<PdfSource> {
+  const { fetch = globalThis.fetch, signal, onShare } = options;
+  const response = await fetch(url, {
+    credentials: 'omit',
+    headers: { Range: `bytes=0-${FIRST_RANGE_BYTES - 1}` },
+    signal,
+  });
+  const first = firstAnswer({
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    contentRange: response.headers.get('content-range'),
+  });
+  if (first.kind === 'refused') refuse(response, first.reason);
+  if (first.kind === 'whole') return { kind: 'whole', data: await readWhole(response, onShare) };
+  if (first.kind === 'again') {
+    const head = await readAtMost(response, SIGNATURE_WINDOW);
+    if (!hasPdfSignature(head)) throw new NotAPdfError('the document has no PDF header');
+    return { kind: 'whole', data: await fetchPdf(url, options) };
+  }
+  onShare?.(null);
+  const data = new Uint8Array(await response.arrayBuffer());
+  if (data.length !== first.end + 1) {
+    throw new NotAPdfError(`the first part has ${data.length} bytes, not ${first.end + 1}`);
+  }
+  if (!hasPdfSignature(data)) throw new NotAPdfError('the document has no PDF header');
+  if (data.length === first.total) return { kind: 'whole', data };
+  return { kind: 'ranges', length: first.total, initialData: data };
+}
+
+/**
+ * Bytes `begin` up to `end` (not included) of a document of `total` bytes, asked for without
+ * credentials. Rejects with a {@link PdfRangeError} when the answer is not that part; its body is
+ * then not read.
+ */
+export async function fetchRange(
+  url: string,
+  asked: AskedRange,
+  options: { fetch?: typeof globalThis.fetch; signal?: AbortSignal } = {},
+): Promise<Uint8Array> {
+  const { fetch = globalThis.fetch, signal } = options;
+  const response = await fetch(url, {
+    credentials: 'omit',
+    headers: { Range: `bytes=${asked.begin}-${asked.end - 1}` },
+    signal,
+  });
+  const answer = { status: response.status, contentRange: response.headers.get('content-range') };
+  const fault = rangeAnswerFault(answer, asked);
+  if (fault !== null) {
+    // A server that ignores ranges here would send the whole document: none of it is read.
+    response.body?.cancel().catch(() => undefined);
+    throw new PdfRangeError(fault);
+  }
+  const body = new Uint8Array(await response.arrayBuffer());
+  const short = rangeAnswerFault({ ...answer, bodyLength: body.length }, asked);
+  if (short !== null) throw new PdfRangeError(short);
+  return body;
 }
 
 function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
