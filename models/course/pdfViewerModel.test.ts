@@ -223,7 +223,7 @@ describe('the first answer', () => {
     [206, pdf, null, { kind: 'again' }],
     [206, pdf, 'bytes 0-65535/*', { kind: 'again' }],
     [206, pdf, 'bytes 0-65535', { kind: 'again' }],
-    [206, pdf, 'bytes 100-65635/30000000', { kind: 'refused' }],
+    [206, pdf, 'bytes 100-65635/30000000', { kind: 'again', offStart: true }],
     [206, 'text/html', 'bytes 0-65535/30000000', { kind: 'refused' }],
     [200, 'text/plain; charset=utf-8', null, { kind: 'refused' }],
     [404, pdf, null, { kind: 'refused' }],
@@ -313,6 +313,16 @@ describe('fetching the document by ranges where the server allows', () => {
     expect(s.asked[1].init).toMatchObject({ credentials: 'omit' });
   });
 
+  it.each([
+    ['bytes from elsewhere than the start', answer([doc.subarray(1000, 66536)], part(1000, 66535), 206)],
+    ['a body shorter than its Content-Range', answer([head.subarray(0, 60_000)], part(0, 65535), 206)],
+  ])('reads the document whole, by one more request, for a first part of %s', async (_, first) => {
+    const s = server(first, answer([doc], { 'Content-Type': 'application/pdf' }));
+    const source = await fetchPdfSource(url, { fetch: s.fetch });
+    expect(source).toEqual({ kind: 'whole', data: doc });
+    expect(s.ranges()).toEqual(['bytes=0-65535', null]);
+  });
+
   const html = bytes('<!doctype html><script>parent.x = 1</script>' + ' '.repeat(2000));
   it.each([
     ['an error status', answer([head], part(0, 65535), 500)],
@@ -328,8 +338,6 @@ describe('fetching the document by ranges where the server allows', () => {
       'a part of unknown total without the PDF header',
       answer([html], { 'Content-Type': 'application/octet-stream' }, 206),
     ],
-    ['a part from elsewhere than the start', answer([head], part(1000, 66535), 206)],
-    ['a first part shorter than its Content-Range', answer([head.subarray(0, 60_000)], part(0, 65535), 206)],
     ['a whole answer without the header', answer([html], { 'Content-Type': 'application/pdf' })],
     ['a whole answer of a text type', answer([doc], { 'Content-Type': 'text/plain' })],
   ])('refuses %s with no second request', async (_, reply) => {

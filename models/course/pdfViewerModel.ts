@@ -168,8 +168,11 @@ export type FirstAnswer =
   | { kind: 'whole' }
   /** The start of a document of `total` bytes, up to `end` (included): the rest is read by ranges. */
   | { kind: 'ranges'; end: number; total: number }
-  /** A part of unknown total (the header is not sent or not exposed): asked for again whole. */
-  | { kind: 'again' };
+  /**
+   * A part that cannot be read on by ranges (no total, the header not exposed, or bytes from
+   * elsewhere than the start, `offStart`): the document is asked for again whole.
+   */
+  | { kind: 'again'; offStart?: true };
 
 export interface AnswerHead {
   status: number;
@@ -184,7 +187,7 @@ export function firstAnswer({ status, contentType, contentRange }: AnswerHead): 
   const range = parseContentRange(contentRange);
   if (range === null || range.total === null) return { kind: 'again' };
   // Bytes from elsewhere than the start were not asked for: the server cannot be read by ranges.
-  if (range.start !== 0) return { kind: 'refused', reason: `the first part starts at byte ${range.start}` };
+  if (range.start !== 0) return { kind: 'again', offStart: true };
   return { kind: 'ranges', end: range.end, total: range.total };
 }
 
@@ -251,16 +254,18 @@ export async function fetchPdfSource(url: string, options: FetchPdfOptions = {})
   if (first.kind === 'refused') refuse(response, first.reason);
   if (first.kind === 'whole') return { kind: 'whole', data: await readWhole(response, onShare) };
   if (first.kind === 'again') {
-    const head = await readAtMost(response, SIGNATURE_WINDOW);
-    if (!hasPdfSignature(head)) throw new NotAPdfError('the document has no PDF header');
+    if (first.offStart) void response.body?.cancel().catch(() => undefined);
+    else if (!hasPdfSignature(await readAtMost(response, SIGNATURE_WINDOW))) {
+      throw new NotAPdfError('the document has no PDF header');
+    }
     return { kind: 'whole', data: await fetchPdf(url, options) };
   }
   onShare?.(null);
   const data = new Uint8Array(await response.arrayBuffer());
-  if (data.length !== first.end + 1) {
-    throw new NotAPdfError(`the first part has ${data.length} bytes, not ${first.end + 1}`);
-  }
   if (!hasPdfSignature(data)) throw new NotAPdfError('the document has no PDF header');
+  // A body of another length than its Content-Range (a part sent compressed, say) cannot be
+  // placed among ranges: the document is read whole instead.
+  if (data.length !== first.end + 1) return { kind: 'whole', data: await fetchPdf(url, options) };
   if (data.length === first.total) return { kind: 'whole', data };
   return { kind: 'ranges', length: first.total, initialData: data };
 }
