@@ -3,6 +3,7 @@ import type {
   AppStatePort,
   DevicePort,
   GroMoreAdPort,
+  HostPorts,
   ImageSizePort,
   LogPort,
   NavigatorPort,
@@ -29,6 +30,8 @@ export interface AppDeps {
   alerts: AlertPort;
   appState: AppStatePort;
   gromoreAd: GroMoreAdPort;
+  /** What the root layout's hosts draw; only those hosts read it. */
+  hosts: HostPorts;
   imageSize: ImageSizePort;
   log: LogPort;
   navigator: NavigatorPort;
@@ -44,6 +47,7 @@ export interface AppPorts {
   appState: AppStatePort;
   device: DevicePort;
   gromoreAd: GroMoreAdPort;
+  hosts: HostPorts;
   imageSize: ImageSizePort;
   log: LogPort;
   navigator: NavigatorPort;
@@ -78,6 +82,7 @@ export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): Ap
     alerts,
     appState: ports.appState,
     gromoreAd: ports.gromoreAd,
+    hosts: ports.hosts,
     imageSize: ports.imageSize,
     log,
     navigator: ports.navigator,
