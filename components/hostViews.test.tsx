@@ -96,10 +96,10 @@ describe("the browser's hosts, drawn from the provided set", () => {
     (_name, testID, raiseOnApp, raiseOnSet) => {
       const hosts = createFakeHosts();
       raiseOnApp();
-      const apart = drawHosts(hosts);
+      const drawn = drawHosts(hosts);
       expect(screen.queryByTestId(testID)).toBeNull();
       expect(screen.getByText('screen')).toBeTruthy();
-      apart.unmount();
+      drawn.unmount();
 
       raiseOnSet(hosts);
       drawHosts(hosts);
