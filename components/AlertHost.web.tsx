@@ -2,17 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { webAlertQueue } from '@/platform/alerts.web';
+import { useAppDeps } from '@/components/useScreenModel';
 
 /**
  * Draws the queued alerts in the page, one at a time, the oldest first. Each is its own modal
  * layer, so it opens above any dialog already on screen, as a system alert would.
  */
 export function AlertHost() {
-  const alert = useStore(webAlertQueue.store, (s) => s.queue[0]);
+  const alerts = useAppDeps().hosts.alerts;
+  const alert = useStore(alerts.store, (s) => s.queue[0]);
   if (!alert) return null;
   const cancelable = alert.buttons.some((b) => b.style === 'cancel');
-  const dismiss = () => webAlertQueue.press(alert.id, null);
+  const dismiss = () => alerts.press(alert.id, null);
   return (
     <Dialog
       key={alert.id}
@@ -33,7 +34,7 @@ export function AlertHost() {
               key={index}
               accessibilityRole="button"
               style={styles.button}
-              onPress={() => webAlertQueue.press(alert.id, index)}
+              onPress={() => alerts.press(alert.id, index)}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { appSession, CLOSED_TITLE } from '@/platform/appSession';
+import { useAppDeps } from '@/components/useScreenModel';
+import { CLOSED_TITLE } from '@/platform/appSession';
 
 /**
  * Draws the app until it exits; then a closed screen takes its place, and everything inside ends:
  * the screens, their timers and the launch with its promotion timers, so nothing more is sent.
  */
 export function AppSession({ children }: { children: ReactNode }) {
-  const closed = useStore(appSession, (s) => s.closed);
+  const closed = useStore(useAppDeps().hosts.session.store, (s) => s.closed);
   if (!closed) return children;
   return (
     <View testID="app-closed" style={styles.closed}>

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { rewardAdStage, REWARD_AD_LOAD_MS, REWARD_AD_SECONDS } from '@/platform/rewardAdStage';
+import { createFakeHosts } from '@/platform/hosts.fake';
+import { REWARD_AD_LOAD_MS, REWARD_AD_SECONDS } from '@/platform/rewardAdStage';
+import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { RewardAdStage } from './RewardAdStage.web';
 
@@ -9,9 +12,10 @@ describe('the simulated reward ad card', () => {
   afterEach(() => jest.useRealTimers());
 
   it('appears once loaded, counts down, and closes with the reward at the end', async () => {
-    render(<RewardAdStage />);
+    const hosts = createFakeHosts();
+    render(<RewardAdStage />, { wrapper: provideDeps(testAppDeps({ ports: { hosts } })) });
     let result: string | undefined;
-    act(() => void rewardAdStage.open(() => undefined).then((r) => (result = r)));
+    act(() => void hosts.rewardAd.open(() => undefined).then((r) => (result = r)));
     expect(screen.queryByTestId('reward-ad')).toBeNull();
     act(() => jest.advanceTimersByTime(REWARD_AD_LOAD_MS));
     expect(screen.getByTestId('reward-ad-countdown')).toHaveTextContent(`${REWARD_AD_SECONDS} 秒后可获得奖励`);

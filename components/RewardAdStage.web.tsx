@@ -2,27 +2,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { rewardAdStage } from '@/platform/rewardAdStage';
+import { useAppDeps } from '@/components/useScreenModel';
 
 /** The simulated reward video of the browser build: a full-screen card with its countdown. */
 export function RewardAdStage() {
-  const phase = useStore(rewardAdStage.store, (s) => s.phase);
-  const remaining = useStore(rewardAdStage.store, (s) => s.remaining);
+  const stage = useAppDeps().hosts.rewardAd;
+  const phase = useStore(stage.store, (s) => s.phase);
+  const remaining = useStore(stage.store, (s) => s.remaining);
   if (phase !== 'showing') return null;
   const earned = remaining === 0;
   return (
-    <Dialog visible placement="screen" animation="none" onBack={rewardAdStage.close}>
+    <Dialog visible placement="screen" animation="none" onBack={stage.close}>
       <View testID="reward-ad" style={styles.screen}>
         <View style={styles.topBar}>
           <Text testID="reward-ad-countdown" style={styles.countdown}>
             {earned ? '已获得奖励' : `${remaining} 秒后可获得奖励`}
           </Text>
-          <Pressable
-            testID="reward-ad-close"
-            accessibilityRole="button"
-            style={styles.close}
-            onPress={rewardAdStage.close}
-          >
+          <Pressable testID="reward-ad-close" accessibilityRole="button" style={styles.close} onPress={stage.close}>
             <Text style={styles.closeText}>{earned ? '关闭' : '跳过'}</Text>
           </Pressable>
         </View>

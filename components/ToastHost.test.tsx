@@ -2,22 +2,30 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { toast, TOAST_MS, toastStore } from '@/platform/toast';
+import { createFakeHosts } from '@/platform/hosts.fake';
+import { TOAST_MS } from '@/platform/toast';
+import { provideDeps } from '@/testing/provideDeps';
+import { testAppDeps } from '@/testing/testAppDeps';
 
 import { ToastHost } from './ToastHost';
 
+let hosts = createFakeHosts();
 beforeEach(() => {
   jest.useFakeTimers();
-  toastStore.setState({ message: null, seq: 0 });
+  hosts = createFakeHosts();
 });
 afterEach(() => jest.useRealTimers());
 
+/** The host under a set whose toast port is the hosts' toast, as in the app: what is shown, it draws. */
 function mount() {
+  const Provided = provideDeps(testAppDeps({ ports: { toast: hosts.toast, hosts } }));
   return render(
     <StrictMode>
-      <ToastHost>
-        <Text>screen</Text>
-      </ToastHost>
+      <Provided>
+        <ToastHost>
+          <Text>screen</Text>
+        </ToastHost>
+      </Provided>
     </StrictMode>,
   );
 }
@@ -26,13 +34,13 @@ describe('the toast host', () => {
   it('shows a message for its time; a newer one, also the same text again, starts the time again', () => {
     mount();
     expect(screen.queryByTestId('toast')).toBeNull();
-    act(() => toast.show('server ok'));
+    act(() => hosts.toast.show('server ok'));
     expect(screen.getByText('server ok')).toBeTruthy();
     act(() => jest.advanceTimersByTime(TOAST_MS - 500));
-    act(() => toast.show('server ok'));
+    act(() => hosts.toast.show('server ok'));
     act(() => jest.advanceTimersByTime(TOAST_MS - 1));
     expect(screen.getByText('server ok')).toBeTruthy();
-    act(() => toast.show('http://10.0.0.2/api'));
+    act(() => hosts.toast.show('http://10.0.0.2/api'));
     act(() => jest.advanceTimersByTime(TOAST_MS - 1));
     expect(screen.getByText('http://10.0.0.2/api')).toBeTruthy();
     expect(screen.queryByText('server ok')).toBeNull();
@@ -43,7 +51,7 @@ describe('the toast host', () => {
 
   it('leaves no timer once it is removed', () => {
     const view = mount();
-    act(() => toast.show('server ok'));
+    act(() => hosts.toast.show('server ok'));
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

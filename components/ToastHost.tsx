@@ -2,9 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { hideToast, TOAST_MS, toastStore } from '@/platform/toast';
+import { TOAST_MS } from '@/platform/toast';
 
 import { useLifetime } from './useLifetime';
+import { useAppDeps } from './useScreenModel';
 
 /** Hosts the app's short toast messages over its children. */
 export function ToastHost({ children }: { children: ReactNode }) {
@@ -19,14 +20,15 @@ export function ToastHost({ children }: { children: ReactNode }) {
 // Only this part subscribes, so a toast does not re-render the screens. It owns the time each
 // message stays; a newer message starts it again.
 function ToastBubble() {
-  const message = useStore(toastStore, (s) => s.message);
-  const seq = useStore(toastStore, (s) => s.seq);
+  const toast = useAppDeps().hosts.toast;
+  const message = useStore(toast.store, (s) => s.message);
+  const seq = useStore(toast.store, (s) => s.seq);
   const lifetime = useLifetime();
   useEffect(() => {
     if (message === null) return;
-    const timer = lifetime.after(TOAST_MS, () => hideToast(seq));
+    const timer = lifetime.after(TOAST_MS, () => toast.hide(seq));
     return () => timer.cancel();
-  }, [lifetime, message, seq]);
+  }, [lifetime, toast, message, seq]);
   if (message === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>

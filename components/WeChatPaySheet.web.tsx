@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Dialog } from '@/components/dialog/Dialog';
-import { paySheet } from '@/platform/wechatPaySheet';
+import { useAppDeps } from '@/components/useScreenModel';
 
 /** The simulated WeChat payment sheet of the browser build, a modal layer above whatever dialog asked for it. */
 export function WeChatPaySheet() {
+  const paySheet = useAppDeps().hosts.paySheet;
   const request = useStore(paySheet.store, (s) => s.request);
   if (!request) return null;
   return (

@@ -3,8 +3,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { appSession } from '@/platform/appSession';
-import { urlOpener } from '@/platform/urlOpener.web';
+import { createFakeHosts } from '@/platform/hosts.fake';
+import { createUrlOpener } from '@/platform/urlOpener.web';
 import { REFRESH_MS } from '@/services/promotions/scheduler';
 import { launchServices } from '@/testing/launchServices';
 import { provideDeps } from '@/testing/provideDeps';
@@ -34,11 +34,13 @@ describe('the browser build, closed', () => {
     drawn?.unmount();
     drawn = null;
     jest.useRealTimers();
-    appSession.setState({ closed: false });
   });
 
   it('stops every timer of the root once the app has exited: no promotion refresh is sent', async () => {
-    const services = launchServices();
+    // The browser's opener, closing the session that the set's host draws.
+    const hosts = createFakeHosts();
+    const urlOpener = createUrlOpener({ session: hosts.session.store });
+    const services = launchServices({ hosts, urlOpener });
     const homePost = jest.spyOn(services.api, 'homePost');
     const RootLayout = jest.requireActual('@/routes/_layout').default;
     drawn = renderRouter(

@@ -1,7 +1,8 @@
-import { Slot } from 'expo-router';
+import { Slot, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { createFakeNavigator } from '@/platform/navigator.fake';
 import { launchServices } from '@/testing/launchServices';
 import { provideDeps } from '@/testing/provideDeps';
 
@@ -50,6 +51,19 @@ describe('the root layout', () => {
     expect(homeRenders).toBe(rendersAtStart);
     expect(mockLayoutRenders.count).toBe(layoutRendersAtStart);
     // Unmount while the fake timers are still installed; the automatic cleanup after them hangs.
+    screen.unmount();
+  });
+
+  it("reports the path on top to the set's navigator as it changes", () => {
+    const RootLayout = jest.requireActual('@/routes/_layout').default;
+    const navigator = createFakeNavigator('/');
+    renderRouter(
+      { _layout: RootLayout, '(tabs)/_layout': () => <Slot />, '(tabs)/index': Home, 'course/[id]': Home },
+      { initialUrl: '/course/7', wrapper: provideDeps(launchServices({ navigator })) },
+    );
+    expect(navigator.currentPath()).toBe('/course/7');
+    act(() => router.push('/'));
+    expect(navigator.currentPath()).toBe('/');
     screen.unmount();
   });
 });

@@ -5,7 +5,7 @@ import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
 import { CHOOSER_SHOWN } from '@/models/roles/roleChooserModel';
 
 import { createHomeModel, type HomeApi, type HomeDeps } from './home';
-import { HOME_PATH, startHomeEarly, takeEarlyHome } from './homeEarly';
+import { HOME_PATH, startHomeEarly } from './homeEarly';
 
 /** Home's services, with an api whose every operation records its name and arguments and never answers. */
 function homeDeps(isFirst: string | null) {
@@ -45,7 +45,8 @@ function mountedHomeStart(isFirst: string | null): string[] {
   return sent;
 }
 
-afterEach(() => takeEarlyHome()?.dispose());
+const started: { dispose(): void }[] = [];
+afterEach(() => started.splice(0).forEach((model) => model.dispose()));
 
 describe('Home started at launch', () => {
   it.each([
@@ -53,37 +54,28 @@ describe('Home started at launch', () => {
     ['a start with the first-run flag', '1'],
   ])('on %s sends exactly what a mounted Home sends, in its order, and marks the ad state', (_name, isFirst) => {
     const { deps, sent, saved } = homeDeps(isFirst);
-    expect(startHomeEarly(deps, HOME_PATH)).toBe(true);
+    const model = startHomeEarly(deps, HOME_PATH);
+    expect(model).not.toBeNull();
+    if (model) started.push(model);
     expect(sent).toEqual(mountedHomeStart(isFirst));
     expect(sent).toHaveLength(isFirst ? 5 : 6);
     expect(saved.adState).toBe('1');
   });
 
-  it('is handed over once, with its role chooser already open on a first start, and starts no more requests', () => {
+  it('is handed over with its role chooser already open on a first start, and starts no more requests', () => {
     const { deps, sent } = homeDeps(null);
-    startHomeEarly(deps, HOME_PATH);
-    const model = takeEarlyHome();
+    const model = startHomeEarly(deps, HOME_PATH);
+    if (model) started.push(model);
     expect(model?.roleChooser.store.getState().chooserMode).toBe(CHOOSER_SHOWN);
     const count = sent.length;
     model?.setFocused(true);
     model?.start();
     expect(sent).toHaveLength(count);
-    expect(takeEarlyHome()).toBeNull();
-    model?.dispose();
-  });
-
-  it('starts only one model until it has been taken', () => {
-    const first = homeDeps('1');
-    const second = homeDeps('1');
-    expect(startHomeEarly(first.deps, HOME_PATH)).toBe(true);
-    expect(startHomeEarly(second.deps, HOME_PATH)).toBe(false);
-    expect(second.sent).toEqual([]);
   });
 
   it.each([['/course/7'], ['/shop'], ['/index.html'], [null]])('does not start for a launch on %s', (launchPath) => {
     const { deps, sent } = homeDeps(null);
-    expect(startHomeEarly(deps, launchPath)).toBe(false);
+    expect(startHomeEarly(deps, launchPath)).toBeNull();
     expect(sent).toEqual([]);
-    expect(takeEarlyHome()).toBeNull();
   });
 });

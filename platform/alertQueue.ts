@@ -1,17 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { AlertButton, AlertPort } from './types';
+import type { AlertButton, AlertPort, AlertQueueState, QueuedAlert } from './types';
 
-export interface QueuedAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
-
-export interface AlertQueueState {
-  queue: QueuedAlert[];
-}
+export type { AlertQueueState, QueuedAlert };
 
 const DEFAULT_BUTTON: AlertButton = { text: '确定' };
 

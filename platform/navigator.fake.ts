@@ -4,6 +4,7 @@ export interface FakeNavigator extends NavigatorPort {
   pushed: string[];
   replaced: string[];
   tabs: TabName[];
+  /** The path on top: `currentPath()` reads it; the root layout's reports set it. */
   path: string;
 }
 
@@ -18,6 +19,7 @@ export function createFakeNavigator(path = '/'): FakeNavigator {
     switchTab: (t) => void fake.tabs.push(t),
     back: () => undefined,
     currentPath: () => fake.path,
+    setCurrentPath: (p) => void (fake.path = p),
   };
   return fake;
 }

@@ -10,9 +10,6 @@ const TAB_PATHS: Record<TabName, string> = {
   profile: '/profile',
 };
 
-// The root layout reports the path on top of the stack as it changes.
-export const setCurrentPath = setPathOnTop;
-
 /**
  * The router reads a query as a form would and turns "+" into a blank; a link's query values are
  * meant with only their percent-escapes decoded, so a "+" in the query is escaped before it goes.
@@ -33,4 +30,6 @@ export const navigator: NavigatorPort = {
     if (router.canGoBack()) router.back();
   },
   currentPath: pathOnTop,
+  // The stand-ins that end with their screen watch the same path.
+  setCurrentPath: setPathOnTop,
 };

@@ -2,6 +2,9 @@ import { createStore } from 'zustand/vanilla';
 
 import { createLifetime, type Lifetime } from './lifetime';
 import { screenWatch, type ScreenWatch } from './screenOnTop';
+import type { RewardAdStageState } from './types';
+
+export type { RewardAdStageState };
 
 /** How long the simulated ad takes to load before it shows. */
 export const REWARD_AD_LOAD_MS = 800;
@@ -11,13 +14,6 @@ const TICK_MS = 1000;
 
 export const REWARD_EARNED = 'ok';
 export const REWARD_CLOSED_EARLY = 'closed';
-
-export interface RewardAdStageState {
-  /** idle: nothing on screen; loading: not yet shown; showing: the full-screen card is up. */
-  phase: 'idle' | 'loading' | 'showing';
-  /** Seconds left until the reward is earned. */
-  remaining: number;
-}
 
 /**
  * The browser build's reward video: loads for a moment, then a full-screen card counts down.

@@ -1,29 +1,30 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { ToastPort } from './types';
+import type { ToastHostPort, ToastPort, ToastState } from './types';
 
-export interface ToastState {
-  message: string | null;
-  /** Counts the messages shown, so that the same text shown again is a new message. */
-  seq: number;
-}
+export type { ToastState };
 
 /** A message stays this long after it was shown, unless a newer one replaces it. */
 export const TOAST_MS = 2000;
 
+export type Toast = ToastPort & ToastHostPort;
+
 /**
- * Short messages shown by the toast host of the root layout, one at a time. The host owns the
- * time each message stays: it takes the message down with `hideToast`.
+ * Short messages, one at a time, shown by the toast host of the root layout. The host owns the time
+ * each message stays: it takes the message down with `hide`.
  */
-export const toastStore = createStore<ToastState>(() => ({ message: null, seq: 0 }));
-
-export const toast: ToastPort = {
-  show(message) {
-    toastStore.setState((s) => ({ message, seq: s.seq + 1 }));
-  },
-};
-
-/** Takes message `seq` down; a newer message stays. */
-export function hideToast(seq: number): void {
-  if (toastStore.getState().seq === seq) toastStore.setState({ message: null });
+export function createToast(): Toast {
+  const store = createStore<ToastState>(() => ({ message: null, seq: 0 }));
+  return {
+    store,
+    show(message) {
+      store.setState((s) => ({ message, seq: s.seq + 1 }));
+    },
+    hide(seq) {
+      if (store.getState().seq === seq) store.setState({ message: null });
+    },
+  };
 }
+
+/** The app's toast: the port the models show through, and the state its host draws. */
+export const toast: Toast = createToast();

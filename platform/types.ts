@@ -67,6 +67,8 @@ export interface NavigatorPort {
   back(): void;
   /** Path of the screen on top, without the query part. */
   currentPath(): string;
+  /** The root layout reports the path on top of the stack as it changes. */
+  setCurrentPath(path: string): void;
 }
 
 export interface ToastPort {
@@ -135,4 +137,97 @@ export interface AdapterSettings {
   apiUrl: string;
   /** The build's own link schemes, beyond the built-in ones (the browser's opener adds them). */
   linkSchemes: readonly string[];
+}
+
+/**
+ * A port's state as the view that draws it reads it: the state now and each change after it (a
+ * zustand vanilla store is one).
+ */
+export interface PortState<T> {
+  getState(): T;
+  getInitialState(): T;
+  subscribe(listener: (state: T, previous: T) => void): () => void;
+}
+
+export interface ToastState {
+  message: string | null;
+  /** Counts the messages shown, so that the same text shown again is a new message. */
+  seq: number;
+}
+
+/** The toast as its host draws it; the host owns the time a message stays and takes it down. */
+export interface ToastHostPort {
+  readonly store: PortState<ToastState>;
+  /** Takes message `seq` down; a newer message stays. */
+  hide(seq: number): void;
+}
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+export interface AlertQueueState {
+  /** The alerts raised and not yet answered, the oldest first. */
+  queue: QueuedAlert[];
+}
+
+/** The alerts an in-page host draws, one at a time. */
+export interface AlertHostPort {
+  readonly store: PortState<AlertQueueState>;
+  /** Answers alert `id` with its button `index`; `null` is a dismissal, which acts as its cancel button. */
+  press(id: number, index: number | null): void;
+}
+
+/** How the pay sheet was settled: the user's choice, or `left` when the screen it was opened over went away. */
+export type PaySheetChoice = 'pay' | 'cancel' | 'left';
+
+export interface PaySheetState {
+  /** The payment on the simulated WeChat sheet, or null while no sheet is up. */
+  request: WeChatPayRequest | null;
+}
+
+/** The browser's simulated WeChat payment sheet as its host draws it. */
+export interface PaySheetHostPort {
+  readonly store: PortState<PaySheetState>;
+  choose(choice: PaySheetChoice): void;
+}
+
+export interface RewardAdStageState {
+  /** idle: nothing on screen; loading: not yet shown; showing: the full-screen card is up. */
+  phase: 'idle' | 'loading' | 'showing';
+  /** Seconds left until the reward is earned. */
+  remaining: number;
+}
+
+/** The browser's simulated reward video as its host draws it. */
+export interface RewardAdHostPort {
+  readonly store: PortState<RewardAdStageState>;
+  /** The user closes the card: the reward counts only once the countdown has run out. */
+  close(): void;
+}
+
+export interface AppSessionState {
+  /** The app has been closed; in a browser only a reload starts it again. */
+  closed: boolean;
+}
+
+/** Whether the app still runs, for the host that draws a closed browser app's screen. */
+export interface AppSessionPort {
+  readonly store: PortState<AppSessionState>;
+}
+
+/**
+ * What the root layout's hosts draw, each the state of a port that the platform shows in the app's
+ * own views. Where the phone draws a thing itself (alerts, WeChat, the ad) or ends the app itself,
+ * its state stays empty there.
+ */
+export interface HostPorts {
+  toast: ToastHostPort;
+  alerts: AlertHostPort;
+  paySheet: PaySheetHostPort;
+  rewardAd: RewardAdHostPort;
+  session: AppSessionPort;
 }

@@ -1,6 +1,6 @@
 import { isNeverAccepted, schemeName } from '@/plugins/linkSchemes';
 
-import { appSession, CLOSED_TITLE } from './appSession';
+import { appSession, CLOSED_TITLE, type AppSessionStore } from './appSession';
 import type { AdapterSettings, UrlOpenerOptions, UrlOpenerPort } from './types';
 
 /** What a browser tab can open: web addresses, mail, phone and WeChat. */
@@ -29,11 +29,16 @@ function openable(url: string, schemes: ReadonlySet<string>): boolean {
   return here === undefined || target.origin !== here.origin;
 }
 
+export interface WebUrlOpenerOptions extends UrlOpenerOptions {
+  /** The session its exit closes: the app's own unless given. */
+  session?: Pick<AppSessionStore, 'setState'>;
+}
+
 /**
  * The browser's opener over its own schemes and the build's (`linkSchemes`), which go to the app
  * the browser hands them to; never the store page nor a scheme that is refused everywhere.
  */
-export function createUrlOpener({ linkSchemes = [] }: UrlOpenerOptions = {}): UrlOpenerPort {
+export function createUrlOpener({ linkSchemes = [], session = appSession }: WebUrlOpenerOptions = {}): UrlOpenerPort {
   const schemes = new Set(OPENABLE);
   for (const name of linkSchemes) {
     const scheme = schemeName(name);
@@ -54,7 +59,7 @@ export function createUrlOpener({ linkSchemes = [] }: UrlOpenerOptions = {}): Ur
     // A browser tab cannot close itself unless script opened it: the app ends into a closed
     // screen instead, and a reload starts it afresh.
     exitApp: () => {
-      appSession.setState({ closed: true });
+      session.setState({ closed: true });
       if (globalThis.document) globalThis.document.title = CLOSED_TITLE;
     },
   };

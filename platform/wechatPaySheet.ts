@@ -1,15 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import { screenWatch, type ScreenWatch } from './screenOnTop';
-import type { WeChatPayRequest } from './types';
+import type { PaySheetChoice, PaySheetState, WeChatPayRequest } from './types';
 
-/** How the sheet was settled: the user's choice, or `left` when the screen it was opened over went away. */
-export type PaySheetChoice = 'pay' | 'cancel' | 'left';
-
-export interface PaySheetState {
-  /** The payment on the simulated WeChat sheet, or null while no sheet is up. */
-  request: WeChatPayRequest | null;
-}
+export type { PaySheetChoice, PaySheetState };
 
 /**
  * The browser build's stand-in for the WeChat app: one payment sheet at a time, settled by a choice.

@@ -4,17 +4,17 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps, launchOf } from '@/appRoot';
+import { appDeps, launchOf, takeEarlyHome } from '@/appRoot';
 import { AdOverlay } from '@/components/AdOverlay';
 import { AlertHost } from '@/components/AlertHost';
 import { AppSession } from '@/components/AppSession';
+import { EarlyHomeProvider } from '@/components/earlyHome';
 import { RewardAdStage } from '@/components/RewardAdStage';
 import { useKeyedFirstHistoryEntry } from '@/components/HistoryKeys';
 import { ScreenError } from '@/components/ScreenError';
 import { ToastHost } from '@/components/ToastHost';
-import { AppDepsProvider, useProvidedAppDeps } from '@/components/useScreenModel';
+import { AppDepsProvider, useAppDeps, useProvidedAppDeps } from '@/components/useScreenModel';
 import { WeChatPaySheet } from '@/components/WeChatPaySheet';
-import { setCurrentPath } from '@/platform/navigator';
 import type { Launch } from '@/models/startup';
 import { secondColor } from '@/components/theme';
 
@@ -58,8 +58,9 @@ function InsideSafeArea({ children }: { children: ReactNode }) {
 // Only this part follows navigation, so a change of path does not re-render the stack.
 function Promotions({ launch }: { launch: Launch }) {
   const path = usePathname();
+  const { navigator } = useAppDeps();
   useKeyedFirstHistoryEntry();
-  useEffect(() => setCurrentPath(path), [path]);
+  useEffect(() => navigator.setCurrentPath(path), [navigator, path]);
   return <AdOverlay scheduler={launch.scheduler} path={path} />;
 }
 
@@ -75,14 +76,19 @@ function LaunchRun({ launch }: { launch: Launch }) {
   return null;
 }
 
-/** The root layout: the composition root's set handed to every route and widget, and the launch run on it. */
+/**
+ * The root layout: the composition root's set handed to every route and widget, the launch run on
+ * it, and Home's early model for the Home of the set it was started with.
+ */
 export default function Layout() {
   // The app runs on the set its root builds; a test may hand in its own from above.
   const deps = useProvidedAppDeps() ?? appDeps();
   const launch = launchOf(deps);
   return (
     <AppDepsProvider value={deps}>
-      <App launch={launch} />
+      <EarlyHomeProvider value={takeEarlyHome}>
+        <App launch={launch} />
+      </EarlyHomeProvider>
     </AppDepsProvider>
   );
 }

@@ -3,6 +3,7 @@ import type {
   AppStatePort,
   DevicePort,
   GroMoreAdPort,
+  HostPorts,
   ImageSizePort,
   LogPort,
   NavigatorPort,
@@ -32,6 +33,8 @@ export interface AppDeps {
   alerts: AlertPort;
   appState: AppStatePort;
   gromoreAd: GroMoreAdPort;
+  /** What the root layout's hosts draw; only those hosts read it. */
+  hosts: HostPorts;
   imageSize: ImageSizePort;
   log: LogPort;
   navigator: NavigatorPort;
@@ -47,6 +50,7 @@ export interface AppPorts {
   appState: AppStatePort;
   device: DevicePort;
   gromoreAd: GroMoreAdPort;
+  hosts: HostPorts;
   imageSize: ImageSizePort;
   log: LogPort;
   navigator: NavigatorPort;
@@ -82,6 +86,7 @@ export function createAppDeps(ports: AppPorts, options: AppDepsOptions = {}): Ap
     alerts,
     appState: ports.appState,
     gromoreAd: ports.gromoreAd,
+    hosts: ports.hosts,
     imageSize: ports.imageSize,
     log,
     navigator: ports.navigator,

@@ -1,18 +1,8 @@
-import { createFakeAlerts } from '@/platform/alerts.fake';
-import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeDevice } from '@/platform/device.fake';
-import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
-import { createFakeImageSize } from '@/platform/imageSize.fake';
-import { createFakeLog } from '@/platform/log.fake';
-import { createFakeNavigator } from '@/platform/navigator.fake';
-import { createFakeOrientation } from '@/platform/orientation.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
-import { createFakeToast } from '@/platform/toast.fake';
-import { createFakeUrlOpener } from '@/platform/urlOpener.fake';
-import { createFakeWeChat } from '@/platform/wechat.fake';
+import { testAppDeps } from '@/testing/testAppDeps';
 
-import { createAppDeps } from './appDeps';
-import { appConfig, type PackInfo } from './config';
+import type { PackInfo } from './config';
 import type { HttpClient, QueryParams } from './http/types';
 
 /** The app's set over the platform fakes, its one HTTP client answering the login with `answer`. */
@@ -26,23 +16,11 @@ function appSet(packInfo: PackInfo, answer: () => Promise<unknown>) {
     post: () => Promise.reject(new Error('no post here')),
   };
   const secure = createFakeSecureStore({ usertoken: 'Bearer old', userinfo: '{"ID":1}' });
-  const deps = createAppDeps(
-    {
-      alerts: createFakeAlerts(),
-      appState: createFakeAppState(),
-      device: createFakeDevice({ getAndroidId: () => 'droid-1' }),
-      gromoreAd: createFakeGroMoreAd(),
-      imageSize: createFakeImageSize(),
-      log: createFakeLog(),
-      navigator: createFakeNavigator(),
-      orientation: createFakeOrientation(),
-      secureStore: secure,
-      toast: createFakeToast(),
-      urlOpener: createFakeUrlOpener(),
-      wechat: createFakeWeChat(),
-    },
-    { http, config: { ...appConfig(), packInfo } },
-  );
+  const deps = testAppDeps({
+    http,
+    config: { packInfo },
+    ports: { device: createFakeDevice({ getAndroidId: () => 'droid-1' }), secureStore: secure },
+  });
   return { deps, sent, secure };
 }
 

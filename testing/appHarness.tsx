@@ -3,10 +3,10 @@ import path from 'path';
 
 import { act, renderRouter } from 'expo-router/testing-library';
 
+import { createFakeHosts } from '@/platform/hosts.fake';
 import { navigator } from '@/platform/navigator';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeSecureStore } from '@/platform/secureStore.fake';
-import { toast } from '@/platform/toast';
 import { appConfig } from '@/services/config';
 
 import { createControlledHttp, type Answer } from './controlledHttp';
@@ -26,12 +26,18 @@ const http = createControlledHttp((method, path) => mockHttp.answer(method, path
 export const mockHttp = { answer: (() => undefined) as Answer, sent: http.sent };
 export const mockSecure = createFakeSecureStore();
 const log = createFakeLog();
+// What the toast shows, its host draws.
+const hosts = createFakeHosts();
 
 // The app's own set with its own configuration, built as its root builds it, over the test fakes of
 // the platform (the router, and so the navigator, is real); one set for the file, as one for the
 // app's run.
 const wrapper = provideDeps(
-  testAppDeps({ http, config: appConfig(), ports: { log, navigator, secureStore: mockSecure, toast } }),
+  testAppDeps({
+    http,
+    config: appConfig(),
+    ports: { log, navigator, secureStore: mockSecure, toast: hosts.toast, hosts },
+  }),
 );
 
 export const ROUTES_DIR = path.resolve(__dirname, '..', 'routes');

@@ -2,6 +2,7 @@ import { createFakeAlerts } from '@/platform/alerts.fake';
 import { createFakeAppState } from '@/platform/appState.fake';
 import { createFakeDevice } from '@/platform/device.fake';
 import { createFakeGroMoreAd } from '@/platform/gromoreAd.fake';
+import { createFakeHosts } from '@/platform/hosts.fake';
 import { createFakeImageSize } from '@/platform/imageSize.fake';
 import { createFakeLog } from '@/platform/log.fake';
 import { createFakeNavigator } from '@/platform/navigator.fake';
@@ -38,6 +39,7 @@ function fakePorts(): AppPorts {
     appState: createFakeAppState(),
     device: createFakeDevice(),
     gromoreAd: createFakeGroMoreAd(),
+    hosts: createFakeHosts(),
     imageSize: createFakeImageSize(),
     log: createFakeLog(),
     navigator: createFakeNavigator(),

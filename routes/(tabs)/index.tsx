@@ -11,11 +11,11 @@ import { ProductsBlock } from '@/components/products/ProductsBlock';
 import { PullToRefresh } from '@/components/PullToRefresh';
 import { RoleChooser } from '@/components/roles/RoleChooser';
 import { SmartIcon } from '@/components/SmartIcon';
+import { useEarlyHome } from '@/components/earlyHome';
 import { useScreenModel } from '@/components/useScreenModel';
 import type { AppDeps } from '@/services/appDeps';
 import { secondColor } from '@/components/theme';
 import { createHomeModel, type GoldButton, type HomeModel } from '@/models/home';
-import { takeEarlyHome } from '@/models/homeEarly';
 
 function BoundDots({ model }: { model: HomeModel }) {
   const count = useStore(model.store, (s) => s.banners.length);
@@ -46,13 +46,10 @@ const GoldGrid = memo(function GoldGrid({ buttons, model }: { buttons: GoldButto
   );
 });
 
-// A launch on Home has created and started Home's model before the screens existed.
-function createHome(deps: AppDeps): HomeModel {
-  return takeEarlyHome() ?? createHomeModel(deps);
-}
-
 export default function Home() {
-  const model = useScreenModel(createHome);
+  // A launch on Home has created and started Home's model with this set before the screens existed.
+  const takeEarlyHome = useEarlyHome();
+  const model = useScreenModel((deps: AppDeps) => takeEarlyHome(deps) ?? createHomeModel(deps));
   const focused = useIsFocused();
   // Handed over before the model starts, so a Home in view opens its first-run dialog as it starts.
   useLayoutEffect(() => model.setFocused(focused), [model, focused]);
