@@ -26,24 +26,32 @@ export function AmountText({ children, style, testID }: AmountTextProps) {
   const size = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE;
   const ref = useRef<Text>(null);
   const [fitted, setFitted] = useState(size);
+  const drawnAt = useRef(fitted);
+  useLayoutEffect(() => {
+    drawnAt.current = fitted;
+  }, [fitted]);
 
   useLayoutEffect(() => {
     // The browser's text element.
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
     const fit = () => {
+      // An amount drawn at its own size that fits needs nothing more: a read alone, so the amounts
+      // of a table share one layout instead of each forcing its own.
+      if (drawnAt.current === size && element.scrollWidth <= element.clientWidth) return;
       // Measured at the amount's own size, so the result depends on the text and the box alone.
-      const drawnAt = element.style.fontSize;
+      const shown = element.style.fontSize;
       element.style.fontSize = `${size}px`;
       const range = document.createRange();
       range.selectNodeContents(element);
       const natural = range.getBoundingClientRect().width;
-      element.style.fontSize = drawnAt;
+      element.style.fontSize = shown;
       setFitted(fittedSize(size, natural, element.clientWidth));
     };
-    fit();
+    // The observer's first report comes once the page is laid out, before it is painted.
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    resized?.observe(element);
+    if (resized) resized.observe(element);
+    else fit();
     const fonts = document.fonts;
     fonts?.addEventListener('loadingdone', fit);
     return () => {
