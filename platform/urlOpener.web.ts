@@ -1,4 +1,4 @@
-import { isNeverAccepted, schemeName } from '@/plugins/linkSchemes';
+import { configuredSchemes, schemeOf } from '@/plugins/linkSchemes';
 
 import { appSession, CLOSED_TITLE, type AppSessionStore } from './appSession';
 import type { AdapterSettings, UrlOpenerOptions, UrlOpenerPort } from './types';
@@ -7,7 +7,6 @@ import type { AdapterSettings, UrlOpenerOptions, UrlOpenerPort } from './types';
 const OPENABLE = ['http', 'https', 'mailto', 'tel', 'weixin'];
 // An app store page would only leave a blank tab, whatever the build configures.
 const STORE_PAGE = 'market';
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 /**
  * Whether the browser opens this address in a tab of its own. Not a scheme it cannot open, and not
@@ -16,7 +15,7 @@ const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
  * document's base, so "http:/x" counts as the app's own.
  */
 function openable(url: string, schemes: ReadonlySet<string>): boolean {
-  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
+  const scheme = schemeOf(url);
   if (scheme === undefined || !schemes.has(scheme)) return false;
   const here = globalThis.location;
   let target: URL;
@@ -39,11 +38,7 @@ export interface WebUrlOpenerOptions extends UrlOpenerOptions {
  * the browser hands them to; never the store page nor a scheme that is refused everywhere.
  */
 export function createUrlOpener({ linkSchemes = [], session = appSession }: WebUrlOpenerOptions = {}): UrlOpenerPort {
-  const schemes = new Set(OPENABLE);
-  for (const name of linkSchemes) {
-    const scheme = schemeName(name);
-    if (scheme !== undefined && scheme !== STORE_PAGE && !isNeverAccepted(scheme)) schemes.add(scheme);
-  }
+  const schemes = new Set([...OPENABLE, ...configuredSchemes(linkSchemes).filter((s) => s !== STORE_PAGE)]);
   return {
     canOpenURL: async (url) => openable(url, schemes),
     // With "noopener" the browser returns null for every tab it opens, so a blocked one could not be

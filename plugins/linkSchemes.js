@@ -25,6 +25,18 @@ function schemeName(name) {
   return typeof name === 'string' && SCHEME_NAME.test(name) ? name.toLowerCase() : undefined;
 }
 
+// A link's scheme: the scheme name before its first ":".
+const LINK_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/**
+ * The scheme of a link in lower case, or undefined when it does not begin with one.
+ * @param {string} link
+ * @returns {string | undefined}
+ */
+function schemeOf(link) {
+  return LINK_SCHEME.exec(link)?.[1].toLowerCase();
+}
+
 /**
  * @param {unknown} name
  * @returns {boolean}
@@ -101,6 +113,7 @@ module.exports = {
   BUILT_IN_SCHEMES,
   NEVER_ACCEPTED,
   schemeName,
+  schemeOf,
   isNeverAccepted,
   parseLinkSchemes,
   configuredSchemes,

@@ -1,12 +1,11 @@
 // Which server links may reach the router, the web view and the URL opener.
-import { acceptedSchemes, isNeverAccepted } from '@/plugins/linkSchemes';
+import { acceptedSchemes, isNeverAccepted, schemeOf } from '@/plugins/linkSchemes';
 
 import { appConfig } from '../config';
 
 // C0 controls and DEL: browsers drop tabs and line breaks inside a URL ("java\tscript:"), so no
 // link that carries one is taken anywhere.
 const CONTROL = /[\u0000-\u001f\u007f]/;
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 function plainText(link: unknown): link is string {
   return typeof link === 'string' && link !== '' && !CONTROL.test(link);
@@ -25,7 +24,7 @@ export function isWebAddress(link: unknown): link is string {
  */
 export function isExternalLink(link: unknown): link is string {
   if (!plainText(link) || link.trim() !== link) return false;
-  const scheme = SCHEME.exec(link)?.[1].toLowerCase();
+  const scheme = schemeOf(link);
   if (scheme === undefined || isNeverAccepted(scheme)) return false;
   if (!acceptedSchemes(appConfig().linkSchemes).includes(scheme)) return false;
   return scheme === 'http' || scheme === 'https' ? isWebAddress(link) : true;
@@ -39,7 +38,7 @@ export function isExternalLink(link: unknown): link is string {
 export function isInAppPath(link: unknown): link is string {
   if (!plainText(link)) return false;
   const path = link.trimStart().split(/[?#]/, 1)[0];
-  if (SCHEME.test(path) || path.startsWith('//') || path.includes('\\')) return false;
+  if (schemeOf(path) !== undefined || path.startsWith('//') || path.includes('\\')) return false;
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
